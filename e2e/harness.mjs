@@ -1,0 +1,191 @@
+// Shared set-up for the browser tests: a static server for the web export, Chromium, and fakes for
+// the Firebase endpoints and the image server, all answered through Playwright's request routing.
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+export const IMAGE_HOST = 'img.tovarel.test';
+export const PROJECT_ID = 'tovarel-test';
+export const FIREBASE_CONFIG = {
+  apiKey: 'test-api-key',
+  appId: '1:1234567890:web:0123456789abcdef',
+  projectId: PROJECT_ID,
+  messagingSenderId: '1234567890',
+};
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves a folder on loopback; unknown paths get index.html. */
+export async function serveStatic(dir) {
+  const server = createServer(async (request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const file = join(dir, path === '/' ? 'index.html' : path);
+    try {
+      const body = await readFile(file.startsWith(dir) ? file : join(dir, 'index.html'));
+      response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+      response.end(body);
+    } catch {
+      response.writeHead(200, { 'Content-Type': types['.html'] });
+      response.end(await readFile(join(dir, 'index.html')));
+    }
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address();
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) };
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--disable-gpu',
+    ],
+  });
+}
+
+const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** An 8 x 8 WebP, for pictures that load. */
+const WEBP = Buffer.from(
+  'UklGRkgAAABXRUJQVlA4IDwAAAAwAgCdASoIAAgAAgA0JagCdLcAlgAFme1poAD+86+LDzxqJXqPxGrav55ST8Jeh//y1FfMGP/E2fHMAAA=',
+  'base64',
+);
+
+/**
+ * Answers the two Firebase endpoints. `remoteConfig` decides each fetch: a value for "line_url"
+ * (a string, or null for no value), or { status } / { abort: true } / { body } for faults, and
+ * { delayMs } to answer late.
+ */
+export class FakeFirebase {
+  constructor(remoteConfig = () => ({ value: 'https://line.me/R/ti/p/@tovarel' })) {
+    this.remoteConfig = remoteConfig;
+    this.fetches = 0;
+    this.installations = 0;
+  }
+
+  async install(context) {
+    await context.route('https://firebaseinstallations.googleapis.com/**', async (route) => {
+      this.installations += 1;
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          name: `projects/${PROJECT_ID}/installations/fid-test`,
+          fid: 'fid-test',
+          refreshToken: 'refresh-token',
+          authToken: { token: 'auth-token', expiresIn: '604800s' },
+        }),
+      });
+    });
+    await context.route('https://firebaseremoteconfig.googleapis.com/**', async (route) => {
+      this.fetches += 1;
+      const answer = await this.remoteConfig(this.fetches);
+      if (answer.delayMs) await delay(answer.delayMs);
+      if (answer.abort) return route.abort('connectionreset').catch(() => {});
+      if (answer.status && answer.status !== 200) {
+        return route.fulfill({ status: answer.status, body: '{}' }).catch(() => {});
+      }
+      const body =
+        answer.body ??
+        JSON.stringify(
+          answer.value === null
+            ? { state: 'NO_TEMPLATE' }
+            : { entries: { line_url: answer.value }, state: 'UPDATE', templateVersion: String(this.fetches) },
+        );
+      await route
+        .fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { ETag: `etag-${this.fetches}`, 'Access-Control-Expose-Headers': 'ETag' },
+          body,
+        })
+        .catch(() => {});
+    });
+  }
+}
+
+/**
+ * Answers picture requests on the image host; `fails(path)` picks the ones that fail, `delayMs` slows all.
+ */
+export class FakeImages {
+  constructor({ fails = () => false, delayMs = 0 } = {}) {
+    this.fails = fails;
+    this.delayMs = delayMs;
+    this.requests = [];
+  }
+
+  async install(context) {
+    await context.route(`https://${IMAGE_HOST}/**`, async (route) => {
+      const path = new URL(route.request().url()).pathname.slice(1);
+      this.requests.push(path);
+      if (this.delayMs) await delay(this.delayMs);
+      if (this.fails(path)) return route.fulfill({ status: 404, body: '' }).catch(() => {});
+      await route.fulfill({ status: 200, contentType: 'image/webp', body: WEBP }).catch(() => {});
+    });
+  }
+}
+
+// Lets a test move the page's wall clock (the SDK's fetch interval and back-off) without fake timers.
+const clockScript = () => {
+  const realNow = Date.now.bind(Date);
+  let offset = 0;
+  Date.now = () => realNow() + offset;
+  window.__advanceClock = (ms) => {
+    offset += ms;
+  };
+};
+
+/** Opens the app in a fresh context (its own IndexedDB), collecting log lines and uncaught errors. */
+export async function openApp(browser, baseUrl, options = {}) {
+  const {
+    viewport = { width: 400, height: 800 },
+    firebase = new FakeFirebase(),
+    images = new FakeImages(),
+    initScripts = [],
+  } = options;
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(clockScript);
+  for (const script of initScripts) await context.addInitScript(script);
+  await firebase.install(context);
+  await images.install(context);
+  const page = await context.newPage();
+  const logs = [];
+  const errors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') logs.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(baseUrl);
+  return { context, page, logs, errors, firebase, images };
+}
+
+export async function advanceClock(page, ms) {
+  await page.evaluate((by) => window.__advanceClock(by), ms);
+}
+
+/** Waits until `check()` holds, polling; fails with `what` after `timeoutMs`. */
+export async function eventually(check, what, timeoutMs = 15000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await delay(50);
+  }
+}
+
+export const content = (page) => page.getByTestId('home-content');
+export const spinner = (page) => page.getByLabel('Loading');

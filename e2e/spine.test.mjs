@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import {
+  advanceClock,
+  content,
+  eventually,
+  FakeFirebase,
+  launchBrowser,
+  openApp,
+  serveStatic,
+  spinner,
+} from './harness.mjs';
+
+const HOUR = 3600 * 1000;
+let server;
+let browser;
+
+before(async () => {
+  server = await serveStatic(process.env.E2E_DIST);
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function box(locator) {
+  const b = await locator.boundingBox();
+  assert.ok(b, 'element has a box');
+  return b;
+}
+
+describe('start-up and link configuration', () => {
+  test('shows the spinner, then the band and both captions, and logs the link', async () => {
+    let release;
+    const gate = new Promise((resolve) => (release = resolve));
+    const firebase = new FakeFirebase(async () => {
+      await gate;
+      return { value: 'https://line.me/R/ti/p/@tovarel' };
+    });
+    const app = await openApp(browser, server.url, { firebase });
+    await spinner(app.page).waitFor();
+    assert.equal(await content(app.page).count(), 0, 'nothing but the spinner while waiting');
+    assert.equal(await app.page.title(), '');
+    release();
+    await content(app.page).waitFor();
+    assert.equal(await spinner(app.page).count(), 0);
+    await app.page.getByText('สมัครสมาชิก').waitFor();
+    await app.page.getByText('เข้าสู่ระบบ').waitFor();
+    await app.page.getByAltText('Tovarel').waitFor();
+    assert.deepEqual(app.logs, ['https://line.me/R/ti/p/@tovarel']);
+    assert.deepEqual(app.errors, []);
+    await app.context.close();
+  });
+
+  const values = [
+    { name: 'no value reads as ""', value: null, expected: '' },
+    { name: 'Thai text comes through unchanged', value: 'https://line.me/ti/p/~ทดสอบ', expected: 'https://line.me/ti/p/~ทดสอบ' },
+  ];
+  for (const { name, value, expected } of values) {
+    test(name, async () => {
+      const app = await openApp(browser, server.url, { firebase: new FakeFirebase(() => ({ value })) });
+      await content(app.page).waitFor();
+      await app.page.getByText('เข้าสู่ระบบ').waitFor();
+      assert.deepEqual(app.logs, [expected]);
+      await app.context.close();
+    });
+  }
+
+  test('a failed fetch keeps the spinner and logs nothing; a later rebuild brings the content', async () => {
+    const firebase = new FakeFirebase((n) => (n === 1 ? { abort: true } : { value: 'https://line.me/R/ok' }));
+    const app = await openApp(browser, server.url, { firebase });
+    await eventually(() => firebase.fetches >= 1, 'the first fetch');
+    await app.page.waitForTimeout(300);
+    assert.equal(await content(app.page).count(), 0);
+    assert.ok(await spinner(app.page).isVisible());
+    assert.deepEqual(app.logs, []);
+    await app.page.setViewportSize({ width: 420, height: 800 });
+    await content(app.page).waitFor();
+    assert.deepEqual(app.logs, ['https://line.me/R/ok']);
+    assert.deepEqual(app.errors, []);
+    await app.context.close();
+  });
+
+  test('a fetch slower than the 10 s timeout leaves the spinner', async () => {
+    const firebase = new FakeFirebase(() => ({ value: 'https://late', delayMs: 12000 }));
+    const app = await openApp(browser, server.url, { firebase });
+    await app.page.waitForTimeout(11000);
+    assert.equal(await content(app.page).count(), 0);
+    assert.ok(await spinner(app.page).isVisible());
+    await app.page.waitForTimeout(1500);
+    assert.equal(await content(app.page).count(), 0, 'the late answer is not taken');
+    assert.deepEqual(app.logs, []);
+    assert.deepEqual(app.errors, []);
+    await app.context.close();
+  });
+});
+
+describe('home screen layout', () => {
+  test('at 400 wide each button is 199 wide with a 2 pixel gap, the footer on the bottom edge', async () => {
+    const app = await openApp(browser, server.url);
+    await content(app.page).waitFor();
+    const left = await box(app.page.getByRole('button', { name: 'สมัครสมาชิก' }));
+    const right = await box(app.page.getByRole('button', { name: 'เข้าสู่ระบบ' }));
+    assert.equal(left.width, 199);
+    assert.equal(right.width, 199);
+    assert.equal(right.x - (left.x + left.width), 2);
+    const footer = await box(app.page.getByTestId('footer'));
+    assert.equal(footer.y + footer.height, 800);
+    assert.equal(footer.height, 56);
+    const band = await box(app.page.getByTestId('logo-band'));
+    assert.deepEqual(band, { x: 0, y: 0, width: 400, height: 80 });
+    await app.context.close();
+  });
+
+  for (const [shortest, size] of [
+    [599, 16],
+    [600, 30],
+  ]) {
+    test(`captions are ${size} at a shortest side of ${shortest}`, async () => {
+      const app = await openApp(browser, server.url, { viewport: { width: shortest, height: 1000 } });
+      await content(app.page).waitFor();
+      const fontSize = await app.page
+        .getByText('สมัครสมาชิก')
+        .evaluate((el) => getComputedStyle(el).fontSize);
+      assert.equal(fontSize, `${size}px`);
+      await app.context.close();
+    });
+  }
+
+  test('a resize keeps the content, logs at once and again when the new set-up succeeds', async () => {
+    let release;
+    const firebase = new FakeFirebase(async (n) => {
+      if (n === 2) await new Promise((resolve) => (release = resolve));
+      return { value: `https://line.me/R/${n}` };
+    });
+    const app = await openApp(browser, server.url, { firebase });
+    await content(app.page).waitFor();
+    assert.deepEqual(app.logs, ['https://line.me/R/1']);
+    await advanceClock(app.page, 2 * HOUR);
+    await app.page.setViewportSize({ width: 500, height: 800 });
+    await eventually(() => app.logs.length === 2, 'the log line of the rebuild');
+    assert.deepEqual(app.logs, ['https://line.me/R/1', 'https://line.me/R/1']);
+    assert.ok(await content(app.page).isVisible(), 'content stays while the new set-up is pending');
+    await eventually(() => release, 'the second fetch');
+    release();
+    await eventually(() => app.logs.length === 3, 'the log line of the new set-up');
+    assert.equal(app.logs[2], 'https://line.me/R/2');
+    const band = await box(app.page.getByTestId('logo-band'));
+    assert.equal(band.width, 500);
+    await app.context.close();
+  });
+
+  test('a set-up that fails after the content was shown brings the spinner back', async () => {
+    const firebase = new FakeFirebase((n) => (n === 1 ? { value: 'https://a' } : { status: 403 }));
+    const app = await openApp(browser, server.url, { firebase });
+    await content(app.page).waitFor();
+    await advanceClock(app.page, 2 * HOUR);
+    await app.page.setViewportSize({ width: 380, height: 800 });
+    await spinner(app.page).waitFor();
+    assert.equal(await content(app.page).count(), 0);
+    assert.deepEqual(app.errors, []);
+    await app.context.close();
+  });
+
+  test('two overlapping set-ups finishing out of order leave the newest outcome', async () => {
+    const firebase = new FakeFirebase((n) => {
+      if (n === 1) return { value: 'https://first' };
+      if (n === 2) return { value: 'https://slow-older', delayMs: 1500 };
+      return { value: 'https://newest', delayMs: 100 };
+    });
+    const app = await openApp(browser, server.url, { firebase });
+    await content(app.page).waitFor();
+    await advanceClock(app.page, 2 * HOUR);
+    await app.page.setViewportSize({ width: 390, height: 800 });
+    await eventually(() => firebase.fetches >= 2, 'the second fetch');
+    await advanceClock(app.page, 2 * HOUR);
+    await app.page.setViewportSize({ width: 410, height: 800 });
+    await eventually(() => app.logs.includes('https://newest'), 'the newest outcome');
+    await app.page.waitForTimeout(2000);
+    assert.ok(!app.logs.includes('https://slow-older'), 'the older outcome is dropped');
+    assert.equal(app.logs.at(-1), 'https://newest');
+    await app.context.close();
+  });
+});

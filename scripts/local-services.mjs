@@ -1,0 +1,53 @@
+// Local stand-ins for the outside services, for `npm start`:
+//   GET /remoteconfig.template.json  the repository's Remote Config template, read afresh each time
+//   GET /images/<path>               a placeholder tile for a catalogue picture, drawn as SVG
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+
+import { root } from './tools.mjs';
+
+const palette = ['#3911D5', '#8F17EB', '#BD18D4', '#5B2BE0', '#A21CAF', '#6D28D9'];
+
+function escapeXml(text) {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function placeholder(path) {
+  const file = path.split('/').pop() ?? path;
+  const label = file.replace(/\.webp$/, '').replace(/-/g, ' ');
+  let hash = 0;
+  for (const c of path) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
+  const colour = palette[hash % palette.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#12052e"/></linearGradient></defs>
+<rect width="256" height="256" fill="url(#g)"/>
+<circle cx="128" cy="104" r="56" fill="none" stroke="#FFD54F" stroke-width="6"/>
+<text x="128" y="122" font-family="sans-serif" font-size="52" font-weight="bold" fill="#FFD54F" text-anchor="middle">7</text>
+<text x="128" y="212" font-family="sans-serif" font-size="24" fill="#FFFFFF" text-anchor="middle">${escapeXml(label)}</text>
+</svg>`;
+}
+
+export function startLocalServices(port) {
+  const server = createServer(async (request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+    if (url.pathname === '/remoteconfig.template.json') {
+      try {
+        const body = await readFile(join(root, 'remoteconfig.template.json'));
+        response.writeHead(200, { ...headers, 'Content-Type': 'application/json' }).end(body);
+      } catch {
+        response.writeHead(500, headers).end();
+      }
+    } else if (url.pathname.startsWith('/images/')) {
+      const svg = placeholder(decodeURIComponent(url.pathname.slice('/images/'.length)));
+      response.writeHead(200, { ...headers, 'Content-Type': 'image/svg+xml' }).end(svg);
+    } else {
+      response.writeHead(404, headers).end();
+    }
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}

@@ -1,0 +1,12 @@
+import { I18nManager } from 'react-native';
+
+export interface ShellSettings {
+  title: string;
+  locale: string;
+}
+
+// The layout stays left to right even under a right-to-left system language.
+export function applyShellSettings(_settings: ShellSettings): void {
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
+}

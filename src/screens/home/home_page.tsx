@@ -1,0 +1,172 @@
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  useColorScheme,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { useFuture } from '../../platform/use_future';
+import type { RemoteConfigInstance } from '../../services/remote_config/remote_config';
+import { remoteConfigService } from '../../services/remote_config/remote_config_service';
+import { HomeButton } from '../../widgets/home/button';
+
+const background = require('../../../assets/images/bg.jpg');
+const logo = require('../../../assets/images/logo.png');
+
+const LINK_KEY = 'line_url';
+const HEADER_FRACTION = 0.1;
+const FOOTER_FRACTION = 0.07;
+const BUTTON_GAP = 2;
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+/** Readies Remote Config and brings its values up to date; resolves with the instance. */
+export async function setupRemoteConfig(
+  service = remoteConfigService,
+): Promise<RemoteConfigInstance> {
+  await service.initializeApp();
+  const remoteConfig = service.remoteConfig();
+  await remoteConfig.setConfigSettings({ fetchTimeout: 10, minimumFetchInterval: 3600 });
+  await remoteConfig.fetchAndActivate();
+  return remoteConfig;
+}
+
+function readLink(config: RemoteConfigInstance): string {
+  return config.getString(LINK_KEY);
+}
+
+/** The only screen: background, loading gate, and once configured the grid, logo band and footer. */
+export function HomePage() {
+  // _HomePageState.linkText: "" until the first configuration, then the latest "line_url".
+  const linkText = useRef('');
+
+  // The view environment: any change of it is a new build, and each build starts a set-up.
+  const { width, height, fontScale, scale } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const colorScheme = useColorScheme();
+  const snapshot = useFuture(setupRemoteConfig, [
+    width,
+    height,
+    fontScale,
+    scale,
+    insets.top,
+    insets.right,
+    insets.bottom,
+    insets.left,
+    colorScheme,
+  ]);
+
+  // The loading gate runs once per snapshot; both of its readings see the same active values.
+  const gate = useMemo(() => {
+    if (!snapshot.data) return null;
+    const stored = readLink(snapshot.data);
+    return { stored, logLine: readLink(snapshot.data) };
+  }, [snapshot]);
+  if (gate) linkText.current = gate.stored;
+
+  useEffect(() => {
+    if (gate) console.log(gate.logLine);
+  }, [gate]);
+
+  const size = { width, height };
+  return (
+    <View style={[styles.page, size]}>
+      <Image source={background} contentFit="cover" style={StyleSheet.absoluteFill} />
+      {gate ? (
+        _buildSectionContent(size, insets, linkText.current)
+      ) : (
+        <View style={styles.centre}>
+          <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Loading" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function _buildSectionContent(size: ScreenSize, insets: EdgeInsets, linkText: string) {
+  return (
+    <View style={styles.layers} testID="home-content">
+      {_buildBodyContent(size, insets, linkText)}
+      {_buildHeaderContent(size, insets)}
+      {_buildFooter(size, linkText)}
+    </View>
+  );
+}
+
+// The grid layer; filled by the game grid.
+function _buildBodyContent(_size: ScreenSize, _insets: EdgeInsets, _linkText: string) {
+  return null;
+}
+
+function _buildHeaderContent(size: ScreenSize, insets: EdgeInsets) {
+  return (
+    <View
+      testID="logo-band"
+      style={[
+        styles.band,
+        { top: insets.top, left: insets.left, width: size.width, height: HEADER_FRACTION * size.height },
+      ]}
+    >
+      <Image
+        source={logo}
+        contentFit="contain"
+        accessibilityLabel="Tovarel"
+        style={[styles.logo, { width: LOGO_SIZE.width, height: LOGO_SIZE.height }]}
+      />
+    </View>
+  );
+}
+
+function _buildFooter(size: ScreenSize, linkText: string) {
+  const buttonWidth = (size.width - BUTTON_GAP) / 2;
+  return (
+    <View
+      testID="footer"
+      style={[styles.footer, { width: size.width, height: FOOTER_FRACTION * size.height }]}
+    >
+      <HomeButton
+        label="สมัครสมาชิก"
+        gradientColors={['#3911D5', '#8F17EB']}
+        linkText={linkText}
+        width={buttonWidth}
+      />
+      <HomeButton
+        label="เข้าสู่ระบบ"
+        gradientColors={['#8F17EB', '#BD18D4']}
+        linkText={linkText}
+        width={buttonWidth}
+      />
+    </View>
+  );
+}
+
+// The logo's own size in logical pixels; the band only ever shrinks it.
+const LOGO_SIZE = { width: 210, height: 56 };
+
+const styles = StyleSheet.create({
+  page: { overflow: 'hidden', backgroundColor: '#1A0633' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  layers: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  band: {
+    position: 'absolute',
+    backgroundColor: 'rgba(0, 0, 0, 0.38)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { maxWidth: '100%', maxHeight: '100%' },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    gap: BUTTON_GAP,
+    backgroundColor: '#FFFFFF',
+  },
+});
