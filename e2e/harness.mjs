@@ -1,5 +1,6 @@
 // Shared set-up for the browser tests: a static server for the web export, Chromium, and fakes for
 // the Firebase endpoints and the image server, all answered through Playwright's request routing.
+import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';

@@ -1,4 +1,4 @@
-import { useEffect, useState, type DependencyList } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 /** What a pending-result view shows: the held value (null when none), renewed on every build. */
 export interface Snapshot<T> {
@@ -6,26 +6,26 @@ export interface Snapshot<T> {
 }
 
 /**
- * Starts `start()` whenever `deps` change. Keeps the held value while a newer result is pending,
- * replaces it on success, drops it on failure, and ignores every result but the newest.
+ * Starts `start()` at every build, that is whenever `build` changes. Keeps the held value while a newer result is
+ * pending, replaces it on success, drops it on failure, and ignores every result but the newest.
  * Each build and each settled result gives a new snapshot object.
  */
-export function useFuture<T>(start: () => Promise<T>, deps: DependencyList): Snapshot<T> {
-  const [snapshot, setSnapshot] = useState<Snapshot<T>>({ data: null });
+export function useFuture<T>(start: () => Promise<T>, build: string): Snapshot<T> {
+  const [settled, setSettled] = useState<Snapshot<T>>({ data: null });
 
   useEffect(() => {
     let current = true;
-    setSnapshot((held) => ({ data: held.data }));
     start().then(
-      (data) => current && setSnapshot({ data }),
-      () => current && setSnapshot({ data: null }),
+      (data) => current && setSettled({ data }),
+      () => current && setSettled({ data: null }),
     );
     return () => {
       current = false;
     };
-    // The caller names what starts a new result.
+    // Only a new build starts a new result, not a new `start` function.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [build]);
 
-  return snapshot;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => ({ data: settled.data }), [settled, build]);
 }

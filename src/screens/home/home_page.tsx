@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -44,14 +44,11 @@ function readLink(config: RemoteConfigInstance): string {
 
 /** The only screen: background, loading gate, and once configured the grid, logo band and footer. */
 export function HomePage() {
-  // _HomePageState.linkText: "" until the first configuration, then the latest "line_url".
-  const linkText = useRef('');
-
   // The view environment: any change of it is a new build, and each build starts a set-up.
   const { width, height, fontScale, scale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const colorScheme = useColorScheme();
-  const snapshot = useFuture(setupRemoteConfig, [
+  const build = [
     width,
     height,
     fontScale,
@@ -61,15 +58,16 @@ export function HomePage() {
     insets.bottom,
     insets.left,
     colorScheme,
-  ]);
+  ].join();
+  const snapshot = useFuture(setupRemoteConfig, build);
 
   // The loading gate runs once per snapshot; both of its readings see the same active values.
+  // Its linkText is the state's link text: only the layers it builds ever read it.
   const gate = useMemo(() => {
     if (!snapshot.data) return null;
-    const stored = readLink(snapshot.data);
-    return { stored, logLine: readLink(snapshot.data) };
+    const linkText = readLink(snapshot.data);
+    return { linkText, logLine: readLink(snapshot.data) };
   }, [snapshot]);
-  if (gate) linkText.current = gate.stored;
 
   useEffect(() => {
     if (gate) console.log(gate.logLine);
@@ -80,7 +78,7 @@ export function HomePage() {
     <View style={[styles.page, size]}>
       <Image source={background} contentFit="cover" style={StyleSheet.absoluteFill} />
       {gate ? (
-        _buildSectionContent(size, insets, linkText.current)
+        _buildSectionContent(size, insets, gate.linkText)
       ) : (
         <View style={styles.centre}>
           <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Loading" />

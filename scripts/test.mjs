@@ -1,0 +1,24 @@
+// `npm test`: installs what is missing, then type-checks, lints, and runs the unit,
+// component and browser tests.
+import { spawnSync } from 'node:child_process';
+
+import { ensureChromium, ensureNodeModules, root } from './tools.mjs';
+
+ensureNodeModules();
+ensureChromium();
+
+const steps = [
+  ['Type-check', 'npx', ['tsc', '--noEmit']],
+  ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['Unit and component tests', 'npx', ['jest', '--ci']],
+  ['Browser tests', process.execPath, ['scripts/e2e.mjs']],
+];
+for (const [name, command, args] of steps) {
+  console.log(`\n== ${name}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`\n${name} failed.`);
+    process.exit(result.status ?? 1);
+  }
+}
+console.log('\nAll checks passed.');

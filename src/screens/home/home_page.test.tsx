@@ -1,0 +1,93 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FakeRemoteConfig } from '../../services/remote_config/fake_service';
+import { HomePage, setupRemoteConfig } from './home_page';
+
+const mockService = new FakeRemoteConfig();
+jest.mock('../../services/remote_config/remote_config_service', () => ({
+  get remoteConfigService() {
+    return mockService;
+  },
+}));
+
+const frame = { x: 0, y: 0, width: 390, height: 844 };
+
+function renderHome(insets = { top: 0, right: 0, bottom: 0, left: 0 }) {
+  return render(
+    <SafeAreaProvider initialMetrics={{ frame, insets }}>
+      <HomePage />
+    </SafeAreaProvider>,
+  );
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  Object.assign(mockService, new FakeRemoteConfig());
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+describe('setupRemoteConfig', () => {
+  test('runs the five steps in order and resolves with the instance, whatever fetch answers', async () => {
+    const service = new FakeRemoteConfig();
+    const result = setupRemoteConfig(service);
+    await service.settle(0, { values: {} });
+    await expect(result).resolves.toBe(service);
+    expect(service.calls).toEqual([
+      'initializeApp',
+      'remoteConfig',
+      'setConfigSettings 10 3600',
+      'fetchAndActivate',
+    ]);
+  });
+
+  test('stops at the first step that fails, with its error', async () => {
+    const service = new FakeRemoteConfig();
+    const error = new Error('no Firebase options');
+    service.initializeApp = jest.fn().mockRejectedValue(error);
+    await expect(setupRemoteConfig(service)).rejects.toBe(error);
+    expect(service.calls).toEqual([]);
+  });
+});
+
+describe('HomePage', () => {
+  test('shows only the spinner until a configuration arrives, then the band, footer and a log line', async () => {
+    renderHome();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('footer')).toBeNull();
+    expect(screen.queryByTestId('logo-band')).toBeNull();
+    expect(log).not.toHaveBeenCalled();
+
+    await act(async () => mockService.settle(0, { values: { line_url: 'https://line.me/R/ti/p/@x' } }));
+
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('สมัครสมาชิก')).toBeOnTheScreen();
+    expect(screen.getByText('เข้าสู่ระบบ')).toBeOnTheScreen();
+    expect(log.mock.calls).toEqual([['https://line.me/R/ti/p/@x']]);
+  });
+
+  test('with no value the link text is "" and the screen is still shown', async () => {
+    renderHome();
+    await act(async () => mockService.settle(0, { values: {} }));
+    expect(screen.getByText('เข้าสู่ระบบ')).toBeOnTheScreen();
+    expect(log.mock.calls).toEqual([['']]);
+  });
+
+  test('a failed set-up stays on the spinner and logs nothing', async () => {
+    renderHome();
+    await act(async () => mockService.settle(0, { error: new Error('fetch failed') }));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('footer')).toBeNull();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('the footer stays on the bottom edge under a bottom inset; the band sits below the top inset', async () => {
+    renderHome({ top: 47, right: 0, bottom: 34, left: 0 });
+    await act(async () => mockService.settle(0, { values: { line_url: 'x' } }));
+    expect(screen.getByTestId('footer')).toHaveStyle({ position: 'absolute', bottom: 0, left: 0 });
+    const { width, height } = Dimensions.get('window');
+    expect(screen.getByTestId('logo-band')).toHaveStyle({ top: 47, left: 0, height: 0.1 * height, width });
+  });
+});
