@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Where the game pictures live; whoever ships the app sets it (see README).
-const imageHost = process.env.TOVAREL_IMAGE_HOST ?? 'images.example.com';
+// Where the game pictures live; whoever ships the app sets it (see README). Unset, the
+// catalogue falls back to a placeholder host.
+const imageHost = process.env.TOVAREL_IMAGE_HOST;
 
 // Firebase's native config files stay out of the repository: their paths come from the build environment.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;

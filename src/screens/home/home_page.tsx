@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   StyleSheet,
   useColorScheme,
   useWindowDimensions,
@@ -9,10 +10,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { AppConfig, type GameEntry } from '../../constants/app_config';
 import { useFuture } from '../../platform/use_future';
 import type { RemoteConfigInstance } from '../../services/remote_config/remote_config';
 import { remoteConfigService } from '../../services/remote_config/remote_config_service';
 import { HomeButton } from '../../widgets/home/button';
+import { HomeCard } from '../../widgets/home/card';
 
 const background = require('../../../assets/images/bg.jpg');
 const logo = require('../../../assets/images/logo.png');
@@ -21,6 +24,12 @@ const LINK_KEY = 'line_url';
 const HEADER_FRACTION = 0.1;
 const FOOTER_FRACTION = 0.07;
 const BUTTON_GAP = 2;
+const GRID_PADDING = 16;
+const GRID_GAP = 16;
+// Rows of two; measured with the benchmark (README).
+const GRID_INITIAL_CARDS = 2;
+const GRID_BATCH = 4;
+const GRID_WINDOW = 3;
 
 export interface ScreenSize {
   width: number;
@@ -98,9 +107,54 @@ function _buildSectionContent(size: ScreenSize, insets: EdgeInsets, linkText: st
   );
 }
 
-// The grid layer; filled by the game grid.
-function _buildBodyContent(_size: ScreenSize, _insets: EdgeInsets, _linkText: string) {
-  return null;
+// The grid layer: inside the safe area, clear of the band and the footer by margins of its own.
+function _buildBodyContent(size: ScreenSize, insets: EdgeInsets, linkText: string) {
+  const boxWidth = size.width - insets.left - insets.right;
+  const cell = (boxWidth - 2 * GRID_PADDING - GRID_GAP) / 2;
+  return (
+    <View
+      style={[
+        styles.grid,
+        {
+          top: insets.top + HEADER_FRACTION * size.height,
+          bottom: insets.bottom + FOOTER_FRACTION * size.height,
+          left: insets.left,
+          right: insets.right,
+        },
+      ]}
+    >
+      <FlatList
+        testID="game-grid"
+        data={AppConfig.gameDataList}
+        numColumns={2}
+        // Cells are known by position alone, so a card never takes over another card's state.
+        keyExtractor={positionKey}
+        renderItem={({ index }) => (
+          <View style={{ width: cell, height: cell }}>{_buildCell(index, linkText)}</View>
+        )}
+        contentContainerStyle={styles.gridPadding}
+        columnWrapperStyle={styles.gridRow}
+        ItemSeparatorComponent={RowGap}
+        // A small window: cards that leave it are dropped with their state.
+        initialNumToRender={GRID_INITIAL_CARDS}
+        maxToRenderPerBatch={GRID_BATCH}
+        windowSize={GRID_WINDOW}
+      />
+    </View>
+  );
+}
+
+// The cell builder: a new card for position i with the link text of this build.
+function _buildCell(index: number, linkText: string) {
+  return <HomeCard entry={AppConfig.gameDataList[index]} linkText={linkText} />;
+}
+
+function positionKey(_entry: GameEntry, index: number) {
+  return String(index);
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
 }
 
 function _buildHeaderContent(size: ScreenSize, insets: EdgeInsets) {
@@ -159,6 +213,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { maxWidth: '100%', maxHeight: '100%' },
+  grid: { position: 'absolute' },
+  gridPadding: { padding: GRID_PADDING },
+  gridRow: { gap: GRID_GAP },
+  rowGap: { height: GRID_GAP },
   footer: {
     position: 'absolute',
     left: 0,

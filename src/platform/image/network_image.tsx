@@ -1,0 +1,33 @@
+import { Image, type ImageStyle } from 'expo-image';
+import type { StyleProp } from 'react-native';
+
+import { createHttpClient, type HttpClient } from '../http/http_overrides';
+
+// One client for all pictures, made on the first request through the installed factory.
+let client: HttpClient | undefined;
+
+function imageClient(): HttpClient {
+  return (client ??= createHttpClient());
+}
+
+export interface NetworkImageProps {
+  url: string;
+  style?: StyleProp<ImageStyle>;
+}
+
+/**
+ * A picture fetched by HTTPS and drawn to cover its box. The platform's image pipeline fetches,
+ * decodes and caches it; a failure leaves the box empty.
+ */
+export function NetworkImage({ url, style }: NetworkImageProps) {
+  return (
+    <Image
+      source={imageClient().imageRequest(url)}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      transition={0}
+      accessible={false}
+      style={style}
+    />
+  );
+}
