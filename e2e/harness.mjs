@@ -160,7 +160,8 @@ export async function openApp(browser, baseUrl, options = {}) {
   } = options;
   const context = await browser.newContext({ viewport });
   await context.addInitScript(clockScript);
-  for (const script of initScripts) await context.addInitScript(script);
+  // Each init script is a function, or [function, argument].
+  for (const script of initScripts) await context.addInitScript(...[script].flat());
   await firebase.install(context);
   await images.install(context);
   const page = await context.newPage();
@@ -190,3 +191,52 @@ export async function eventually(check, what, timeoutMs = 15000) {
 
 export const content = (page) => page.getByTestId('home-content');
 export const spinner = (page) => page.getByLabel('Loading');
+
+/** The cards built right now, in the page's order: name, chance and box. */
+export function builtCards(page) {
+  return page.$$eval('[role="button"][aria-label*="โอกาศชนะ"]', (nodes) =>
+    nodes.map((node) => {
+      const label = node.getAttribute('aria-label');
+      const split = label.lastIndexOf(', โอกาศชนะ ');
+      const box = node.getBoundingClientRect();
+      return {
+        name: label.slice(0, split),
+        rate: Number(label.slice(split + ', โอกาศชนะ '.length)),
+        box: { x: box.x, y: box.y, width: box.width, height: box.height },
+      };
+    }),
+  );
+}
+
+/** Sets the grid's scroll offset; `Infinity` scrolls to the present end. */
+export function scrollGridTo(page, y) {
+  return page.getByTestId('game-grid').evaluate((el, to) => {
+    el.scrollTop = to === null ? el.scrollHeight : to;
+    return { top: el.scrollTop, end: el.scrollHeight - el.clientHeight };
+  }, Number.isFinite(y) ? y : null);
+}
+
+/**
+ * Scrolls the grid in steps to its very end (re-reading the end, which grows as cells are built)
+ * or back to the top, calling `onStep` after each step.
+ */
+export async function scrollGridThrough(page, direction, { step = 240, pauseMs = 40, onStep } = {}) {
+  const grid = page.getByTestId('game-grid');
+  const down = direction === 'down';
+  for (let i = 0; i < 400; i++) {
+    await grid.evaluate(
+      (el, { down, step }) => {
+        el.scrollTop = down ? el.scrollTop + step : Math.max(0, el.scrollTop - step);
+      },
+      { down, step },
+    );
+    await page.waitForTimeout(pauseMs);
+    if (onStep) await onStep();
+    const { top, end } = await grid.evaluate((el) => ({
+      top: el.scrollTop,
+      end: el.scrollHeight - el.clientHeight,
+    }));
+    if (down ? top >= end - 1 : top === 0) return;
+  }
+  throw new Error(`the grid never reached its ${down ? 'end' : 'top'}`);
+}

@@ -2,6 +2,7 @@ import { Image, type ImageStyle } from 'expo-image';
 import type { StyleProp } from 'react-native';
 
 import { createHttpClient, type HttpClient } from '../http/http_overrides';
+import { keepPicture } from './keep_picture';
 
 // One client for all pictures, made on the first request through the installed factory.
 let client: HttpClient | undefined;
@@ -20,9 +21,11 @@ export interface NetworkImageProps {
  * decodes and caches it; a failure leaves the box empty.
  */
 export function NetworkImage({ url, style }: NetworkImageProps) {
+  const source = imageClient().imageRequest(url);
   return (
     <Image
-      source={imageClient().imageRequest(url)}
+      source={source}
+      onLoad={() => keepPicture(source.uri)}
       contentFit="cover"
       cachePolicy="memory-disk"
       transition={0}

@@ -27,9 +27,9 @@ const BUTTON_GAP = 2;
 const GRID_PADDING = 16;
 const GRID_GAP = 16;
 // Rows of two; measured with the benchmark (README).
-const GRID_INITIAL_CARDS = 2;
+const GRID_INITIAL_CARDS = 0;
 const GRID_BATCH = 4;
-const GRID_WINDOW = 3;
+const GRID_WINDOW = 2;
 
 export interface ScreenSize {
   width: number;

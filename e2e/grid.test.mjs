@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import {
+  builtCards,
+  content,
+  FakeImages,
+  launchBrowser,
+  openApp,
+  scrollGridThrough,
+  scrollGridTo,
+  serveStatic,
+} from './harness.mjs';
+
+let server;
+let browser;
+
+before(async () => {
+  server = await serveStatic(process.env.E2E_DIST);
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function shown(options) {
+  const app = await openApp(browser, server.url, options);
+  await content(app.page).waitFor();
+  await app.page.getByText('Legend of perseus').waitFor();
+  return app;
+}
+
+const rates = (cards) => Object.fromEntries(cards.map((card) => [card.name, card.rate]));
+
+describe('game grid', () => {
+  test('first row, cell size and positions at 400 x 800', async () => {
+    const app = await shown();
+    const [first, second] = await builtCards(app.page);
+    assert.equal(first.name, 'Legend of perseus');
+    assert.equal(second.name, 'Speed Winner');
+    assert.deepEqual(first.box, { x: 16, y: 96, width: 176, height: 176 });
+    assert.deepEqual(second.box, { x: 208, y: 96, width: 176, height: 176 });
+    await app.context.close();
+  });
+
+  test('scrolling through shows all 93 cards in order, never more than 20 built at once', async () => {
+    const app = await shown();
+    const seen = new Map();
+    let most = 0;
+    const record = async () => {
+      const cards = await builtCards(app.page);
+      most = Math.max(most, cards.length);
+      for (const card of cards) seen.set(card.name, card.box);
+    };
+    await scrollGridThrough(app.page, 'down', { onStep: record });
+    assert.equal(seen.size, 93);
+    const names = [...seen.keys()];
+    assert.equal(names[0], 'Legend of perseus');
+    assert.equal(names[92], 'Mermaid Riches');
+    console.log(`most cards built at once: ${most}`);
+    assert.ok(most <= 20, `at most 20 built, saw ${most}`);
+    await app.context.close();
+  });
+
+  // Math.random fixed to one value, so every card draws the same chance.
+  const bands = [
+    { random: 0, rate: 50, colour: 'rgb(244, 67, 54)', fill: 0.5 },
+    { random: 0.29, rate: 64, colour: 'rgb(244, 67, 54)', fill: 0.64 },
+    { random: 0.3, rate: 65, colour: 'rgb(255, 152, 0)', fill: 0.65 },
+    { random: 0.59, rate: 79, colour: 'rgb(255, 152, 0)', fill: 0.79 },
+    { random: 0.61, rate: 80, colour: 'rgb(76, 175, 80)', fill: 0.8 },
+    { random: 0.999, rate: 99, colour: 'rgb(76, 175, 80)', fill: 0.99 },
+  ];
+  for (const { random, rate, colour, fill } of bands) {
+    test(`a chance of ${rate} shows in ${colour} and fills ${fill * 100} % of the bar`, async () => {
+      const app = await shown({ initScripts: [[(value) => (Math.random = () => value), random]] });
+      const card = app.page.getByRole('button', { name: 'Legend of perseus, โอกาศชนะ ' + rate });
+      const look = await card.evaluate((el) => {
+        const label = [...el.querySelectorAll('div')].find((d) => d.textContent === 'โอกาศชนะ');
+        const number = label.nextElementSibling;
+        const track = el.querySelector('[data-testid="gauge"]');
+        const bar = track.firstElementChild;
+        return {
+          number: number.textContent,
+          colours: [label, number].map((t) => getComputedStyle(t).color).concat(getComputedStyle(bar).backgroundColor),
+          fill: bar.getBoundingClientRect().width / track.getBoundingClientRect().width,
+          trackHeight: track.getBoundingClientRect().height,
+          rest: track.getBoundingClientRect().right - bar.getBoundingClientRect().right,
+        };
+      });
+      assert.equal(look.number, String(rate));
+      assert.deepEqual(look.colours, [colour, colour, colour]);
+      assert.ok(Math.abs(look.fill - fill) < 1e-3, `fill ${look.fill}`);
+      assert.equal(look.trackHeight, 7);
+      assert.ok(look.rest > 1, 'the track shows to the right of the fill');
+      await app.context.close();
+    });
+  }
+
+  test('names show as written, and a long one ends in an ellipsis on one line', async () => {
+    const app = await shown();
+    const crab = app.page.getByText('Win Win Fish Prawn Crab', { exact: true });
+    const fit = await crab.evaluate((el) => ({
+      overflows: el.scrollWidth > el.clientWidth,
+      ellipsis: getComputedStyle(el).textOverflow,
+      oneLine: el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).fontSize),
+      wraps: getComputedStyle(el).whiteSpace,
+    }));
+    assert.deepEqual(fit, { overflows: true, ellipsis: 'ellipsis', oneLine: true, wraps: 'nowrap' });
+    await app.page.getByText("The Queen's Banquet", { exact: true }).waitFor({ state: 'attached' });
+    let sunAndMoon = 0;
+    await scrollGridThrough(app.page, 'down', {
+      onStep: async () => {
+        sunAndMoon += await app.page.getByText('Sun & Moon', { exact: true }).count();
+      },
+    });
+    assert.ok(sunAndMoon > 0);
+    await app.context.close();
+  });
+
+  test('a small scroll keeps chances; the end and back draws new ones', async () => {
+    const app = await shown();
+    const before = rates((await builtCards(app.page)).slice(0, 6));
+    await scrollGridTo(app.page, 150);
+    await app.page.waitForTimeout(200);
+    await scrollGridTo(app.page, 0);
+    await app.page.waitForTimeout(200);
+    assert.deepEqual(rates((await builtCards(app.page)).slice(0, 6)), before);
+
+    await scrollGridThrough(app.page, 'down', { step: 600 });
+    assert.ok(!(await builtCards(app.page)).some((card) => card.name === 'Legend of perseus'));
+    await scrollGridThrough(app.page, 'up', { step: 600 });
+    await app.page.getByText('Legend of perseus').waitFor();
+    const again = rates((await builtCards(app.page)).slice(0, 6));
+    assert.deepEqual(Object.keys(again), Object.keys(before));
+    assert.notDeepEqual(again, before, 'the rebuilt cards drew new chances');
+    await app.context.close();
+  });
+
+  test('a resize keeps the chance of every card that stays built, and the scroll position', async () => {
+    const app = await shown();
+    await scrollGridTo(app.page, 500);
+    await app.page.waitForTimeout(200);
+    const before = rates(await builtCards(app.page));
+    await app.page.setViewportSize({ width: 430, height: 820 });
+    await app.page.waitForTimeout(300);
+    const after = rates(await builtCards(app.page));
+    const kept = Object.keys(after).filter((name) => name in before);
+    assert.ok(kept.length >= 8, `most cards stay built (${kept.length})`);
+    for (const name of kept) assert.equal(after[name], before[name], name);
+    assert.equal(await app.page.getByTestId('game-grid').evaluate((el) => el.scrollTop), 500);
+    await app.context.close();
+  });
+
+  test('failed pictures leave the backdrop; every picture is fetched once over two full scrolls', async () => {
+    const images = new FakeImages({ fails: (path) => path.endsWith('lucky-neko.webp') });
+    const app = await shown({ images });
+    const neko = app.page.getByRole('button', { name: /^Lucky Neko, / });
+    await neko.getByText('โอกาศชนะ').waitFor();
+    await neko.getByText('Lucky Neko').waitFor();
+    for (let i = 0; i < 2; i++) {
+      await scrollGridThrough(app.page, 'down', { step: 400, pauseMs: 80 });
+      await scrollGridThrough(app.page, 'up', { step: 400, pauseMs: 80 });
+    }
+    const counts = {};
+    for (const path of images.requests) counts[path] = (counts[path] ?? 0) + 1;
+    assert.equal(Object.keys(counts).length, 93);
+    const repeated = Object.entries(counts).filter(([path, n]) => n > 1 && !path.includes('lucky-neko'));
+    assert.deepEqual(repeated, []);
+    assert.deepEqual(app.errors, []);
+    await app.context.close();
+  });
+});

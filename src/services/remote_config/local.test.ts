@@ -1,0 +1,63 @@
+import { localRemoteConfig } from './local';
+
+const template = (value?: string) => ({
+  parameters: value === undefined ? {} : { line_url: { defaultValue: { value } } },
+});
+
+function answer(body: unknown, status = 200) {
+  return jest.fn(async (_url: string, _init?: RequestInit) => ({
+    ok: status === 200,
+    status,
+    json: async () => body,
+  }));
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('local Remote Config stand-in', () => {
+  test('activates the template from the local services and reads "" for a missing key', async () => {
+    const fetch = answer(template('https://line.me/R/ti/p/@local'));
+    global.fetch = fetch as unknown as typeof global.fetch;
+    const service = localRemoteConfig('http://127.0.0.1:8790');
+    await service.initializeApp();
+    const rc = service.remoteConfig();
+    await rc.setConfigSettings({ fetchTimeout: 10, minimumFetchInterval: 3600 });
+    await expect(rc.fetchAndActivate()).resolves.toBe(true);
+    expect(fetch.mock.calls[0][0]).toBe('http://127.0.0.1:8790/remoteconfig.template.json');
+    expect(rc.getString('line_url')).toBe('https://line.me/R/ti/p/@local');
+    expect(rc.getString('other')).toBe('');
+
+    await expect(rc.fetchAndActivate()).resolves.toBe(false);
+    global.fetch = answer(template()) as unknown as typeof global.fetch;
+    await rc.fetchAndActivate();
+    expect(rc.getString('line_url')).toBe('');
+  });
+
+  test('a failed answer fails the fetch and keeps the active values', async () => {
+    global.fetch = answer(template('kept')) as unknown as typeof global.fetch;
+    const rc = localRemoteConfig('http://x').remoteConfig();
+    await rc.fetchAndActivate();
+    global.fetch = answer({}, 500) as unknown as typeof global.fetch;
+    await expect(rc.fetchAndActivate()).rejects.toThrow('HTTP 500');
+    expect(rc.getString('line_url')).toBe('kept');
+  });
+
+  test('gives up after the fetch timeout', async () => {
+    jest.useFakeTimers();
+    global.fetch = jest.fn(
+      (_url: string, init?: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    ) as unknown as typeof global.fetch;
+    const rc = localRemoteConfig('http://x').remoteConfig();
+    await rc.setConfigSettings({ fetchTimeout: 10, minimumFetchInterval: 3600 });
+    let settled = false;
+    const fetching = rc.fetchAndActivate().finally(() => (settled = true));
+    jest.advanceTimersByTime(9999);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    await expect(fetching).rejects.toThrow('aborted');
+  });
+});
