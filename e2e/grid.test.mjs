@@ -1,31 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
+  appUnderTest,
   builtCards,
   content,
   FakeImages,
-  launchBrowser,
-  openApp,
   scrollGridThrough,
   scrollGridTo,
-  serveStatic,
 } from './harness.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await serveStatic(process.env.E2E_DIST);
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = appUnderTest();
 
 async function shown(options) {
-  const app = await openApp(browser, server.url, options);
+  const app = await suite.open(options);
   await content(app.page).waitFor();
   await app.page.getByText('Legend of perseus').waitFor();
   return app;

@@ -5,6 +5,8 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
+import { after, before } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
 export const IMAGE_HOST = 'img.tovarel.test';
@@ -239,4 +241,21 @@ export async function scrollGridThrough(page, direction, { step = 240, pauseMs =
     if (down ? top >= end - 1 : top === 0) return;
   }
   throw new Error(`the grid never reached its ${down ? 'end' : 'top'}`);
+}
+
+/**
+ * Serves the web export and starts Chromium for the test file that calls it;
+ * `open(options)` opens the app in a fresh context.
+ */
+export function appUnderTest() {
+  const env = {};
+  before(async () => {
+    env.server = await serveStatic(process.env.E2E_DIST);
+    env.browser = await launchBrowser();
+  });
+  after(async () => {
+    await env.browser?.close();
+    await env.server?.close();
+  });
+  return { open: (options) => openApp(env.browser, env.server.url, options) };
 }

@@ -1,29 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
+  appUnderTest,
   advanceClock,
   content,
   eventually,
   FakeFirebase,
-  launchBrowser,
-  openApp,
-  serveStatic,
   spinner,
 } from './harness.mjs';
 
 const HOUR = 3600 * 1000;
-let server;
-let browser;
-
-before(async () => {
-  server = await serveStatic(process.env.E2E_DIST);
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = appUnderTest();
 
 async function box(locator) {
   const b = await locator.boundingBox();
@@ -39,7 +27,7 @@ describe('start-up and link configuration', () => {
       await gate;
       return { value: 'https://line.me/R/ti/p/@tovarel' };
     });
-    const app = await openApp(browser, server.url, { firebase });
+    const app = await suite.open({ firebase });
     await spinner(app.page).waitFor();
     assert.equal(await content(app.page).count(), 0, 'nothing but the spinner while waiting');
     assert.equal(await app.page.title(), '');
@@ -60,7 +48,7 @@ describe('start-up and link configuration', () => {
   ];
   for (const { name, value, expected } of values) {
     test(name, async () => {
-      const app = await openApp(browser, server.url, { firebase: new FakeFirebase(() => ({ value })) });
+      const app = await suite.open({ firebase: new FakeFirebase(() => ({ value })) });
       await content(app.page).waitFor();
       await app.page.getByText('เข้าสู่ระบบ').waitFor();
       assert.deepEqual(app.logs, [expected]);
@@ -70,7 +58,7 @@ describe('start-up and link configuration', () => {
 
   test('a failed fetch keeps the spinner and logs nothing; a later rebuild brings the content', async () => {
     const firebase = new FakeFirebase((n) => (n === 1 ? { abort: true } : { value: 'https://line.me/R/ok' }));
-    const app = await openApp(browser, server.url, { firebase });
+    const app = await suite.open({ firebase });
     await eventually(() => firebase.fetches >= 1, 'the first fetch');
     await app.page.waitForTimeout(300);
     assert.equal(await content(app.page).count(), 0);
@@ -85,7 +73,7 @@ describe('start-up and link configuration', () => {
 
   test('a fetch slower than the 10 s timeout leaves the spinner', async () => {
     const firebase = new FakeFirebase(() => ({ value: 'https://late', delayMs: 12000 }));
-    const app = await openApp(browser, server.url, { firebase });
+    const app = await suite.open({ firebase });
     await app.page.waitForTimeout(11000);
     assert.equal(await content(app.page).count(), 0);
     assert.ok(await spinner(app.page).isVisible());
@@ -99,7 +87,7 @@ describe('start-up and link configuration', () => {
 
 describe('home screen layout', () => {
   test('at 400 wide each button is 199 wide with a 2 pixel gap, the footer on the bottom edge', async () => {
-    const app = await openApp(browser, server.url);
+    const app = await suite.open();
     await content(app.page).waitFor();
     const left = await box(app.page.getByRole('button', { name: 'สมัครสมาชิก' }));
     const right = await box(app.page.getByRole('button', { name: 'เข้าสู่ระบบ' }));
@@ -119,7 +107,7 @@ describe('home screen layout', () => {
     [600, 30],
   ]) {
     test(`captions are ${size} at a shortest side of ${shortest}`, async () => {
-      const app = await openApp(browser, server.url, { viewport: { width: shortest, height: 1000 } });
+      const app = await suite.open({ viewport: { width: shortest, height: 1000 } });
       await content(app.page).waitFor();
       const fontSize = await app.page
         .getByText('สมัครสมาชิก')
@@ -135,7 +123,7 @@ describe('home screen layout', () => {
       if (n === 2) await new Promise((resolve) => (release = resolve));
       return { value: `https://line.me/R/${n}` };
     });
-    const app = await openApp(browser, server.url, { firebase });
+    const app = await suite.open({ firebase });
     await content(app.page).waitFor();
     assert.deepEqual(app.logs, ['https://line.me/R/1']);
     await advanceClock(app.page, 2 * HOUR);
@@ -154,7 +142,7 @@ describe('home screen layout', () => {
 
   test('a set-up that fails after the content was shown brings the spinner back', async () => {
     const firebase = new FakeFirebase((n) => (n === 1 ? { value: 'https://a' } : { status: 403 }));
-    const app = await openApp(browser, server.url, { firebase });
+    const app = await suite.open({ firebase });
     await content(app.page).waitFor();
     await advanceClock(app.page, 2 * HOUR);
     await app.page.setViewportSize({ width: 380, height: 800 });
@@ -170,7 +158,7 @@ describe('home screen layout', () => {
       if (n === 2) return { value: 'https://slow-older', delayMs: 1500 };
       return { value: 'https://newest', delayMs: 100 };
     });
-    const app = await openApp(browser, server.url, { firebase });
+    const app = await suite.open({ firebase });
     await content(app.page).waitFor();
     await advanceClock(app.page, 2 * HOUR);
     await app.page.setViewportSize({ width: 390, height: 800 });
