@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { isLargeScreen } from '../../platform/screen_size';
+import { openLink } from './open_link';
 
 export interface HomeButtonProps {
   label: string;
@@ -12,13 +13,16 @@ export interface HomeButtonProps {
 }
 
 /** A footer button: a left-to-right gradient with a white caption; a tap opens the link. */
-export function HomeButton({ label, gradientColors, linkText: _linkText, width }: HomeButtonProps) {
+export function HomeButton({ label, gradientColors, linkText, width }: HomeButtonProps) {
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const fontSize = isLargeScreen(screenWidth, screenHeight) ? 30 : 16;
+  // Not awaited and never disabled: each tap is its own action, and a failure stays uncaught.
+  const onPress = () => openLink(linkText);
 
   return (
     <Pressable
       accessibilityRole="button"
+      onPress={onPress}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', foreground: true }}
       style={({ pressed }) => [styles.area, { width }, pressed && Platform.OS !== 'android' && styles.pressed]}
     >

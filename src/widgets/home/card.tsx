@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import type { GameEntry } from '../../constants/app_config';
 import { NetworkImage } from '../../platform/image/network_image';
 import { isLargeScreen } from '../../platform/screen_size';
+import { openLink } from './open_link';
 import { bandColour, drawRate } from './win_rate';
 
 export interface HomeCardProps {
@@ -16,15 +17,18 @@ const LARGE = { name: 30, label: 30, rate: 50 };
 const GAUGE_HEIGHT = 7;
 
 /** A game card: picture, win chance, name and bar. The whole card is one tap area. */
-export function HomeCard({ entry, linkText: _linkText }: HomeCardProps) {
+export function HomeCard({ entry, linkText }: HomeCardProps) {
   // _HomeCardState: taken at the first build and kept while the cell stays built.
   const [items] = useState(entry);
   const [rate] = useState(drawRate);
   const { width, height } = useWindowDimensions();
   const sizes = isLargeScreen(width, height) ? LARGE : SMALL;
+  // Reads the link of the card view of this build, so a rebuild's new link is the next tap's.
+  const onPress = () => openLink(linkText);
 
   return (
     <Pressable
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${items.name}, โอกาศชนะ ${rate}`}
       style={styles.card}

@@ -1,0 +1,23 @@
+import { parse } from 'fast-uri';
+
+import type { UrlLauncher } from './url_launcher';
+
+// The link is outside input: never hand the browser a scheme that runs script or reads local data.
+const refusedSchemes = new Set(['javascript', 'data', 'vbscript', 'file', 'blob']);
+
+function canOpen(url: string): boolean {
+  const { scheme, error } = parse(url);
+  if (!url || error || !scheme) return false;
+  return !refusedSchemes.has(scheme.toLowerCase());
+}
+
+// A browser has no non-browser mode: the nearest is a new top-level context that cannot reach
+// back to this page, so the app itself never navigates away.
+export const urlLauncher: UrlLauncher = {
+  canLaunch: async (url) => canOpen(url),
+  async launch(url) {
+    if (!canOpen(url)) return false;
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  },
+};
