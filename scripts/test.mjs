@@ -11,6 +11,7 @@ const steps = [
   ['Type-check', 'npx', ['tsc', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['Unit and component tests', 'npx', ['jest', '--ci']],
+  ['Native project configuration', process.execPath, ['--test', 'native/']],
   ['Browser tests', process.execPath, ['scripts/e2e.mjs']],
 ];
 for (const [name, command, args] of steps) {

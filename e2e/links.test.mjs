@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { advanceClock, appUnderTest, content, eventually, FakeFirebase } from './harness.mjs';
+
+const suite = appUnderTest();
+const HOUR = 3600 * 1000;
+const LINK = 'https://line.me/R/ti/p/@tovarel';
+
+async function shown(firebase) {
+  const app = await suite.open({ firebase });
+  // The opened pages land on a stand-in for the LINE site.
+  await app.context.route('https://line.me/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>LINE</title>' }),
+  );
+  await content(app.page).waitFor();
+  await app.page.getByText('Legend of perseus').waitFor();
+  return app;
+}
+
+/** Runs `tap` and returns the address of the page it opened. */
+async function opened(app, tap) {
+  const popup = app.context.waitForEvent('page', { timeout: 5000 });
+  await tap();
+  const page = await popup;
+  await page.waitForLoadState();
+  const url = page.url();
+  await page.close();
+  return url;
+}
+
+describe('opening the link', () => {
+  test('every part of a card and both footer buttons open the same address in a new page', async () => {
+    const app = await shown(new FakeFirebase(() => ({ value: LINK })));
+    const card = app.page.getByRole('button', { name: /^Legend of perseus, / });
+    const box = await card.boundingBox();
+    const gauge = card.getByTestId('gauge');
+    const taps = {
+      name: () => card.getByText('Legend of perseus').click(),
+      picture: () => app.page.mouse.click(box.x + box.width / 4, box.y + box.height / 3),
+      bar: () => gauge.click(),
+      padding: () => app.page.mouse.click(box.x + 4, box.y + 4),
+      'sign-up button': () => app.page.getByRole('button', { name: 'สมัครสมาชิก' }).click(),
+      'log-in button': () => app.page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click(),
+    };
+    for (const [where, tap] of Object.entries(taps)) {
+      assert.equal(await opened(app, tap), LINK, where);
+    }
+    assert.equal(app.page.url().startsWith('http://127.0.0.1'), true, 'the app page stays where it was');
+    assert.equal(await app.page.evaluate(() => window.opener), null);
+    assert.deepEqual(app.errors, []);
+    await app.context.close();
+  });
+
+  test('a quick double tap makes two independent actions', async () => {
+    const app = await shown(new FakeFirebase(() => ({ value: LINK })));
+    const pages = [];
+    app.context.on('page', (page) => pages.push(page));
+    await app.page.getByRole('button', { name: 'สมัครสมาชิก' }).dblclick();
+    await eventually(() => pages.length === 2, 'two opened pages');
+    await app.context.close();
+  });
+
+  test('a link that cannot be parsed opens nothing and raises an uncaught error', async () => {
+    const app = await shown(new FakeFirebase(() => ({ value: 'http://exa mple.com' })));
+    const pages = [];
+    app.context.on('page', (page) => pages.push(page));
+    await app.page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+    await eventually(() => app.errors.length === 1, 'the uncaught error');
+    assert.match(String(app.errors[0]), /URI/);
+    await app.page.waitForTimeout(300);
+    assert.equal(pages.length, 0);
+    assert.ok(await content(app.page).isVisible(), 'the screen stays as it was');
+    await app.context.close();
+  });
+
+  test('a javascript: link opens nothing and runs nothing', async () => {
+    const app = await shown(new FakeFirebase(() => ({ value: 'javascript:window.__ran=1' })));
+    const pages = [];
+    app.context.on('page', (page) => pages.push(page));
+    await app.page.getByRole('button', { name: 'สมัครสมาชิก' }).click();
+    await app.page.waitForTimeout(300);
+    assert.equal(pages.length, 0);
+    assert.equal(await app.page.evaluate(() => window.__ran), undefined);
+    assert.deepEqual(app.errors, []);
+    await app.context.close();
+  });
+
+  test('the link handed in by a rebuild is the one the next tap opens', async () => {
+    const firebase = new FakeFirebase((n) => ({ value: `https://line.me/R/${n}` }));
+    const app = await shown(firebase);
+    await advanceClock(app.page, 2 * HOUR);
+    await app.page.setViewportSize({ width: 420, height: 800 });
+    await eventually(() => app.logs.includes('https://line.me/R/2'), 'the new link');
+    const card = app.page.getByRole('button', { name: /^Speed Winner, / });
+    assert.equal(await opened(app, () => card.click()), 'https://line.me/R/2');
+    const button = app.page.getByRole('button', { name: 'สมัครสมาชิก' });
+    assert.equal(await opened(app, () => button.click()), 'https://line.me/R/2');
+    await app.context.close();
+  });
+});
