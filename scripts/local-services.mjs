@@ -13,9 +13,29 @@ function escapeXml(text) {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function placeholder(path) {
-  const file = path.split('/').pop() ?? path;
-  const label = file.replace(/\.webp$/, '').replace(/-/g, ' ');
+// The catalogue's names by picture path, read from its source so the tiles name their game.
+async function catalogueNames() {
+  const source = await readFile(join(root, 'src/constants/app_config.ts'), 'utf8');
+  const names = new Map();
+  for (const [, name, path] of source.matchAll(/\[(?:'|")(.+?)(?:'|"), '(.+?\.webp)'\]/g)) {
+    names.set(path, name);
+  }
+  return names;
+}
+
+// Up to two lines of about 14 characters.
+function lines(label) {
+  const out = [''];
+  for (const word of label.split(' ')) {
+    const last = out.length - 1;
+    if (out[last] && (out[last] + ' ' + word).length > 14 && out.length < 2) out.push(word);
+    else out[last] = out[last] ? `${out[last]} ${word}` : word;
+  }
+  return out;
+}
+
+function placeholder(path, names) {
+  const label = names.get(path) ?? path;
   let hash = 0;
   for (const c of path) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
   const colour = palette[hash % palette.length];
@@ -24,11 +44,17 @@ function placeholder(path) {
 <rect width="256" height="256" fill="url(#g)"/>
 <circle cx="128" cy="104" r="56" fill="none" stroke="#FFD54F" stroke-width="6"/>
 <text x="128" y="122" font-family="sans-serif" font-size="52" font-weight="bold" fill="#FFD54F" text-anchor="middle">7</text>
-<text x="128" y="212" font-family="sans-serif" font-size="24" fill="#FFFFFF" text-anchor="middle">${escapeXml(label)}</text>
+${lines(label)
+  .map(
+    (line, i) =>
+      `<text x="128" y="${196 + i * 28}" font-family="sans-serif" font-size="24" fill="#FFFFFF" text-anchor="middle">${escapeXml(line)}</text>`,
+  )
+  .join('\n')}
 </svg>`;
 }
 
-export function startLocalServices(port) {
+export async function startLocalServices(port) {
+  const names = await catalogueNames();
   const server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
@@ -40,7 +66,7 @@ export function startLocalServices(port) {
         response.writeHead(500, headers).end();
       }
     } else if (url.pathname.startsWith('/images/')) {
-      const svg = placeholder(decodeURIComponent(url.pathname.slice('/images/'.length)));
+      const svg = placeholder(decodeURIComponent(url.pathname.slice('/images/'.length)), names);
       response.writeHead(200, { ...headers, 'Content-Type': 'image/svg+xml' }).end(svg);
     } else {
       response.writeHead(404, headers).end();
