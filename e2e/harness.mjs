@@ -78,11 +78,14 @@ export class FakeFirebase {
     this.remoteConfig = remoteConfig;
     this.fetches = 0;
     this.installations = 0;
+    // While true, both endpoints drop the connection, as with the network down.
+    this.down = false;
   }
 
   async install(context) {
     await context.route('https://firebaseinstallations.googleapis.com/**', async (route) => {
       this.installations += 1;
+      if (this.down) return route.abort('internetdisconnected').catch(() => {});
       await route.fulfill({
         status: 200,
         contentType: 'application/json',
@@ -95,6 +98,7 @@ export class FakeFirebase {
       });
     });
     await context.route('https://firebaseremoteconfig.googleapis.com/**', async (route) => {
+      if (this.down) return route.abort('internetdisconnected').catch(() => {});
       this.fetches += 1;
       const answer = await this.remoteConfig(this.fetches);
       if (answer.delayMs) await delay(answer.delayMs);
@@ -196,8 +200,9 @@ export const spinner = (page) => page.getByLabel('Loading');
 
 /** The cards built right now, in the page's order: name, chance and box. */
 export function builtCards(page) {
-  return page.$$eval('[role="button"][aria-label*="โอกาศชนะ"]', (nodes) =>
-    nodes.map((node) => {
+  // One evaluation, so that React cannot drop a card between finding and reading it.
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role="button"][aria-label*="โอกาศชนะ"]')].map((node) => {
       const label = node.getAttribute('aria-label');
       const split = label.lastIndexOf(', โอกาศชนะ ');
       const box = node.getBoundingClientRect();

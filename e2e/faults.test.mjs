@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import {
+  advanceClock,
+  appUnderTest,
+  builtCards,
+  content,
+  eventually,
+  FakeFirebase,
+  FakeImages,
+  scrollGridThrough,
+  spinner,
+} from './harness.mjs';
+
+const suite = appUnderTest();
+const HOUR = 3600 * 1000;
+const LINK = 'https://line.me/R/ti/p/@tovarel';
+
+async function isWaiting(page) {
+  return (await spinner(page).isVisible()) && (await content(page).count()) === 0;
+}
+
+describe('Remote Config faults', { concurrency: true }, () => {
+  // 500 and 429 are retried by the SDK with back-off until its 10 s fetch timeout.
+  const faults = [
+    ['an HTTP 500', { status: 500 }, 11000],
+    ['an HTTP 429', { status: 429 }, 11000],
+    ['a malformed body', { body: '<html>not json' }, 500],
+    ['no answer within the timeout', { delayMs: 15000 }, 11000],
+    ['a dropped connection', { abort: true }, 500],
+  ];
+  for (const [name, fault, failsWithinMs] of faults) {
+    test(`${name}: spinner, no uncaught error; content after the service recovers and a rebuild`, async () => {
+      let recovered = false;
+      const firebase = new FakeFirebase(() => (recovered ? { value: LINK } : fault));
+      const app = await suite.open({ firebase });
+      await eventually(() => firebase.fetches >= 1, 'the first fetch');
+      await app.page.waitForTimeout(failsWithinMs);
+      assert.ok(await isWaiting(app.page), 'still waiting');
+      assert.deepEqual(app.logs, []);
+      recovered = true;
+      // Past the minimum fetch interval and any back-off the SDK keeps in IndexedDB.
+      await advanceClock(app.page, 24 * HOUR);
+      await app.page.setViewportSize({ width: 410, height: 800 });
+      await content(app.page).waitFor({ timeout: 8000 });
+      assert.equal(app.logs.at(-1), LINK);
+      assert.deepEqual(app.errors, []);
+      await app.context.close();
+    });
+  }
+
+  test('starting with the network down: spinner first, content after the next rebuild', async () => {
+    const firebase = new FakeFirebase(() => ({ value: LINK }));
+    firebase.down = true;
+    const app = await suite.open({ firebase });
+    await eventually(() => firebase.installations >= 1, 'the installations request');
+    await app.page.waitForTimeout(500);
+    assert.ok(await isWaiting(app.page));
+    firebase.down = false;
+    await advanceClock(app.page, 24 * HOUR);
+    await app.page.setViewportSize({ width: 410, height: 800 });
+    await content(app.page).waitFor({ timeout: 8000 });
+    assert.deepEqual(app.logs, [LINK]);
+    assert.deepEqual(app.errors, []);
+    await app.context.close();
+  });
+});
+
+describe('a storm of rebuilds', () => {
+  // Every fetch after the first waits to be released; they are released in a shuffled order,
+  // some failing. Only the newest set-up may decide what the screen shows.
+  for (const newestSucceeds of [true, false]) {
+    test(`fifty resizes in two seconds, newest set-up ${newestSucceeds ? 'succeeds' : 'fails'}`, async () => {
+      const releases = [];
+      const firebase = new FakeFirebase((n) => {
+        if (n === 1) return { value: 'https://line.me/R/1' };
+        return new Promise((resolve) => releases.push({ n, resolve }));
+      });
+      const app = await suite.open({ firebase });
+      await content(app.page).waitFor();
+      // No fetch completes during the storm, so one move past the interval covers all of it.
+      await advanceClock(app.page, 2 * HOUR);
+      const started = Date.now();
+      for (let i = 1; i <= 50; i++) {
+        await app.page.setViewportSize({ width: 360 + i, height: 780 + (i % 7) });
+      }
+      assert.ok(Date.now() - started < 2000, `resizes took ${Date.now() - started} ms`);
+      // Let the last builds' set-ups reach the server.
+      await app.page.waitForTimeout(1000);
+      await eventually(() => releases.length === firebase.fetches - 1, 'every set-up to reach the server');
+      const builds = firebase.fetches - 1;
+      assert.ok(builds >= 25, `${builds} rebuilds`);
+      // While the set-ups are pending, each rebuild ran the gate once with the held configuration.
+      await eventually(() => app.logs.length === 1 + builds, `one log line per rebuild (${builds})`).catch(
+        (error) => assert.fail(`${error.message}: ${app.logs.length} lines`),
+      );
+      assert.ok(app.logs.every((line) => line === 'https://line.me/R/1'));
+
+      const newest = Math.max(...releases.map((r) => r.n));
+      const order = [...releases].sort((a, b) => ((a.n * 7919) % 13) - ((b.n * 7919) % 13));
+      for (const { n, resolve } of order) {
+        const fails = n === newest ? !newestSucceeds : n % 3 === 0;
+        resolve(fails ? { status: 403 } : { value: `https://line.me/R/${n}` });
+        await app.page.waitForTimeout(10);
+      }
+      if (newestSucceeds) {
+        await eventually(() => app.logs.length === 2 + builds, 'the newest outcome');
+        // The set-ups share one SDK instance: the newest activates whichever fetched response the
+        // SDK stored last, which need not be its own when older fetches land meanwhile.
+        assert.match(app.logs.at(-1), /^https:\/\/line\.me\/R\/\d+$/);
+        assert.ok(await content(app.page).isVisible());
+      } else {
+        await spinner(app.page).waitFor();
+        assert.equal(await content(app.page).count(), 0);
+      }
+      await app.page.waitForTimeout(500);
+      assert.equal(app.logs.length, 1 + builds + (newestSucceeds ? 1 : 0), 'no log line from older set-ups');
+      assert.deepEqual(app.errors, []);
+      await app.context.close();
+    });
+  }
+});
+
+describe('picture faults', { concurrency: true }, () => {
+  const cases = [
+    ['every picture failing', new FakeImages({ fails: () => true })],
+    ['pictures arriving slowly while the grid scrolls', new FakeImages({ delayMs: 1500 })],
+  ];
+  for (const [name, images] of cases) {
+    test(`${name}: every card still shows its texts and bar`, async () => {
+      const app = await suite.open({ images });
+      await content(app.page).waitFor();
+      await app.page.getByText('Legend of perseus').waitFor();
+      let checked = 0;
+      await scrollGridThrough(app.page, 'down', {
+        step: 300,
+        onStep: async () => {
+          const cards = await builtCards(app.page);
+          // One evaluation, so that React cannot drop a card between finding and reading it.
+          const incomplete = await app.page.evaluate(() =>
+            [...document.querySelectorAll('[role="button"][aria-label*="โอกาศชนะ"]')]
+              .filter((node) => {
+                const texts = [...node.querySelectorAll('div')].map((d) => d.textContent);
+                const [name, rate] = node.getAttribute('aria-label').split(', โอกาศชนะ ');
+                const gauge = node.querySelector('[data-testid="gauge"]');
+                return !(
+                  texts.includes('โอกาศชนะ') &&
+                  texts.includes(rate) &&
+                  texts.includes(name) &&
+                  gauge?.getBoundingClientRect().height === 7
+                );
+              })
+              .map((node) => node.getAttribute('aria-label')),
+          );
+          assert.deepEqual(incomplete, [], 'every built card shows its texts and bar');
+          checked += cards.length;
+        },
+      });
+      assert.ok(checked > 93);
+      assert.deepEqual(app.errors, []);
+      await app.context.close();
+    });
+  }
+});
