@@ -4,6 +4,7 @@ import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { after, before } from 'node:test';
 
@@ -27,19 +28,37 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves a folder on loopback; unknown paths get index.html. */
+const compressible = new Set(['.html', '.js', '.json']);
+
+/**
+ * Serves a folder on loopback as a production host would: gzip for text, hashed bundles and
+ * assets cached for good, index.html revalidated. Unknown paths get index.html.
+ */
 export async function serveStatic(dir) {
+  const gzipped = new Map();
   const server = createServer(async (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const file = join(dir, path === '/' ? 'index.html' : path);
+    let file = join(dir, path === '/' ? 'index.html' : path);
+    let body;
     try {
-      const body = await readFile(file.startsWith(dir) ? file : join(dir, 'index.html'));
-      response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-      response.end(body);
+      if (!file.startsWith(dir)) throw new Error('outside');
+      body = await readFile(file);
     } catch {
-      response.writeHead(200, { 'Content-Type': types['.html'] });
-      response.end(await readFile(join(dir, 'index.html')));
+      file = join(dir, 'index.html');
+      body = await readFile(file);
     }
+    const type = extname(file);
+    const headers = {
+      'Content-Type': types[type] ?? 'application/octet-stream',
+      'Cache-Control': type === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
+    };
+    if (compressible.has(type) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
+      body = gzipped.get(file);
+      headers['Content-Encoding'] = 'gzip';
+    }
+    response.writeHead(200, headers);
+    response.end(body);
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address();
@@ -74,8 +93,10 @@ const WEBP = Buffer.from(
  * { delayMs } to answer late.
  */
 export class FakeFirebase {
-  constructor(remoteConfig = () => ({ value: 'https://line.me/R/ti/p/@tovarel' })) {
+  constructor(remoteConfig = () => ({ value: 'https://line.me/R/ti/p/@tovarel' }), { delayMs = 0 } = {}) {
     this.remoteConfig = remoteConfig;
+    // How long each endpoint takes to answer, as a network would.
+    this.delayMs = delayMs;
     this.fetches = 0;
     this.installations = 0;
     // While true, both endpoints drop the connection, as with the network down.
@@ -85,6 +106,7 @@ export class FakeFirebase {
   async install(context) {
     await context.route('https://firebaseinstallations.googleapis.com/**', async (route) => {
       this.installations += 1;
+      if (this.delayMs) await delay(this.delayMs);
       if (this.down) return route.abort('internetdisconnected').catch(() => {});
       await route.fulfill({
         status: 200,
@@ -100,6 +122,7 @@ export class FakeFirebase {
     await context.route('https://firebaseremoteconfig.googleapis.com/**', async (route) => {
       if (this.down) return route.abort('internetdisconnected').catch(() => {});
       this.fetches += 1;
+      if (this.delayMs) await delay(this.delayMs);
       const answer = await this.remoteConfig(this.fetches);
       if (answer.delayMs) await delay(answer.delayMs);
       if (answer.abort) return route.abort('connectionreset').catch(() => {});

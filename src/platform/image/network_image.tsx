@@ -1,8 +1,8 @@
-import { Image, type ImageStyle } from 'expo-image';
-import type { StyleProp } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
 
 import { createHttpClient, type HttpClient } from '../http/http_overrides';
 import { keepPicture } from './keep_picture';
+import { PlatformImage } from './platform_image';
 
 // One client for all pictures, made on the first request through the installed factory.
 let client: HttpClient | undefined;
@@ -21,16 +21,6 @@ export interface NetworkImageProps {
  * decodes and caches it; a failure leaves the box empty.
  */
 export function NetworkImage({ url, style }: NetworkImageProps) {
-  const source = imageClient().imageRequest(url);
-  return (
-    <Image
-      source={source}
-      onLoad={() => keepPicture(source.uri)}
-      contentFit="cover"
-      cachePolicy="memory-disk"
-      transition={0}
-      accessible={false}
-      style={style}
-    />
-  );
+  const { uri } = imageClient().imageRequest(url);
+  return <PlatformImage uri={uri} style={style} onLoad={() => keepPicture(uri)} />;
 }

@@ -3,10 +3,12 @@ import { useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   StyleSheet,
   useColorScheme,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
@@ -28,7 +30,7 @@ const GRID_PADDING = 16;
 const GRID_GAP = 16;
 // Rows of two; measured with the benchmark (README).
 const GRID_INITIAL_CARDS = 0;
-const GRID_BATCH = 4;
+const GRID_BATCH = 2;
 const GRID_WINDOW = 2;
 
 export interface ScreenSize {
@@ -130,11 +132,13 @@ function _buildBodyContent(size: ScreenSize, insets: EdgeInsets, linkText: strin
         // Cells are known by position alone, so a card never takes over another card's state.
         keyExtractor={positionKey}
         renderItem={({ index }) => (
-          <View style={{ width: cell, height: cell }}>{_buildCell(index, linkText)}</View>
+          <View style={[styles.cell, { width: cell, height: cell }]}>{_buildCell(index, linkText)}</View>
         )}
         contentContainerStyle={styles.gridPadding}
         columnWrapperStyle={styles.gridRow}
         ItemSeparatorComponent={RowGap}
+        // Rows have a known size, so the list never measures them and knows its full height.
+        getItemLayout={(_data, row) => rowLayout(row, cell)}
         // A small window: cards that leave it are dropped with their state.
         initialNumToRender={GRID_INITIAL_CARDS}
         maxToRenderPerBatch={GRID_BATCH}
@@ -147,6 +151,16 @@ function _buildBodyContent(size: ScreenSize, insets: EdgeInsets, linkText: strin
 // The cell builder: a new card for position i with the link text of this build.
 function _buildCell(index: number, linkText: string) {
   return <HomeCard entry={AppConfig.gameDataList[index]} linkText={linkText} />;
+}
+
+// `row` counts rows of two; each but the last carries the gap below it.
+function rowLayout(row: number, cell: number) {
+  const rows = Math.ceil(AppConfig.gameDataList.length / 2);
+  return {
+    index: row,
+    offset: GRID_PADDING + row * (cell + GRID_GAP),
+    length: row === rows - 1 ? cell : cell + GRID_GAP,
+  };
 }
 
 function positionKey(_entry: GameEntry, index: number) {
@@ -214,6 +228,8 @@ const styles = StyleSheet.create({
   },
   logo: { maxWidth: '100%', maxHeight: '100%' },
   grid: { position: 'absolute' },
+  // On the web, a card's layout and paint stay inside its cell, so building one relays out nothing else.
+  cell: Platform.select<ViewStyle>({ web: { contain: 'strict' } as ViewStyle, default: {} }),
   gridPadding: { padding: GRID_PADDING },
   gridRow: { gap: GRID_GAP },
   rowGap: { height: GRID_GAP },

@@ -1,0 +1,225 @@
+// `npm run bench`: measures the production web export in Chromium and prints one table, also
+// written to bench-results/bench.json. Every figure is the median of RUNS runs, with min and max.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  FakeFirebase,
+  FakeImages,
+  FIREBASE_CONFIG,
+  IMAGE_HOST,
+  launchBrowser,
+  serveStatic,
+} from '../e2e/harness.mjs';
+import { exportWeb } from './export-web.mjs';
+import { ensureChromium, ensureNodeModules, root } from './tools.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_PARTS=load or =scroll measures only that part.
+const PARTS = (process.env.BENCH_PARTS ?? 'load,scroll').split(',');
+const PICTURE_DELAY_MS = 50;
+const CARD = '[role="button"][aria-label*="โอกาศชนะ"]';
+
+ensureNodeModules();
+process.env.CHROMIUM_PATH = ensureChromium();
+const dist = join(root, 'dist-bench');
+if (!process.env.BENCH_SKIP_EXPORT) {
+  exportWeb({ outDir: dist, firebaseConfig: FIREBASE_CONFIG, imageHost: IMAGE_HOST });
+}
+
+// Runs in the page before the app: notes when the spinner and the first card first appear.
+function milestones() {
+  window.__milestones = {};
+  const note = () => {
+    const m = window.__milestones;
+    if (m.spinner === undefined && document.querySelector('[aria-label="Loading"]')) m.spinner = performance.now();
+    if (m.firstCard === undefined && document.querySelector('[role="button"][aria-label*="โอกาศชนะ"]')) {
+      m.firstCard = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(note);
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true }),
+  );
+}
+
+/** Reads the milestones and the network before the first card from the page's own timings. */
+async function loadFigures(page) {
+  await page.waitForFunction(() => window.__milestones?.firstCard !== undefined, null, { timeout: 30000 });
+  return page.evaluate(() => {
+    const { spinner, firstCard } = window.__milestones;
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ].filter((e) => e.startTime < firstCard);
+    const js = entries.filter((e) => /\.js(\?|$)/.test(e.name));
+    // Time the page spent with at least one request outstanding, before the first card.
+    const spans = entries
+      .map((e) => [e.startTime, Math.min(e.responseEnd || firstCard, firstCard)])
+      .sort((a, b) => a[0] - b[0]);
+    let waiting = 0;
+    let end = 0;
+    for (const [from, to] of spans) {
+      if (to <= end) continue;
+      waiting += to - Math.max(from, end);
+      end = to;
+    }
+    return {
+      spinnerMs: spinner ?? firstCard,
+      firstCardMs: firstCard,
+      ownMs: firstCard - waiting,
+      requests: entries.length,
+      jsBytes: js.reduce((sum, e) => sum + e.encodedBodySize, 0),
+    };
+  });
+}
+
+async function loadRun(browser, server, delayMs) {
+  const firebase = new FakeFirebase(undefined, { delayMs });
+  const images = new FakeImages({ delayMs: PICTURE_DELAY_MS });
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  await context.addInitScript(milestones);
+  await firebase.install(context);
+  await images.install(context);
+  const page = await context.newPage();
+  await page.goto(server.url);
+  const first = await loadFigures(page);
+  const before = firebase.installations + firebase.fetches;
+  await page.reload();
+  const cached = await loadFigures(page);
+  cached.configRequests = firebase.installations + firebase.fetches - before;
+  await context.close();
+  return { first, cached };
+}
+
+// Runs in the page: scrolls the grid to its end and back, one step a frame, timing the frames
+// and counting the cards built at each.
+function scrollThrough(step) {
+  const grid = document.querySelector('[data-testid="game-grid"]');
+  return new Promise((resolve) => {
+    const frames = [];
+    let most = 0;
+    let last = performance.now();
+    let down = true;
+    let still = 0;
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      most = Math.max(most, document.querySelectorAll('[role="button"][aria-label*="โอกาศชนะ"]').length);
+      const before = grid.scrollTop;
+      grid.scrollTop = down ? before + step : before - step;
+      // The end grows as cells are built: turn only once the offset stays put for a few frames.
+      still = grid.scrollTop === before ? still + 1 : 0;
+      if (down && still > 5) {
+        down = false;
+        still = 0;
+      } else if (!down && grid.scrollTop === 0) {
+        resolve({ frames: frames.slice(1), most });
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(tick);
+    });
+  });
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function scrollRun(browser, server) {
+  const images = new FakeImages({ delayMs: PICTURE_DELAY_MS });
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  await new FakeFirebase().install(context);
+  await images.install(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(server.url);
+  await page.locator(CARD).first().waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const firstScroll = await page.evaluate(scrollThrough, 40);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const heapFirst = await heapAfterGc(cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const secondScroll = await page.evaluate(scrollThrough, 40);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const heapSecond = await heapAfterGc(cdp);
+  await context.close();
+
+  const frames = [...firstScroll.frames].sort((a, b) => a - b);
+  const counts = {};
+  for (const path of images.requests) counts[path] = (counts[path] ?? 0) + 1;
+  const distinct = Object.keys(counts).length;
+  return {
+    frameMedianMs: frames[Math.floor(frames.length / 2)],
+    frameP95Ms: frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))],
+    frameMaxMs: frames[frames.length - 1],
+    mostCardsBuilt: Math.max(firstScroll.most, secondScroll.most),
+    pictureRequestsPerPicture: images.requests.length / distinct,
+    heapGrowthPercent: ((heapSecond - heapFirst) / heapFirst) * 100,
+  };
+}
+
+function summary(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted.at(-1) };
+}
+
+const server = await serveStatic(dist);
+const browser = await launchBrowser();
+const rows = [];
+const add = (figure, target, values, unit) => rows.push({ figure, target, unit, ...summary(values) });
+try {
+  for (const delayMs of PARTS.includes('load') ? [0, 150] : []) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await loadRun(browser, server, delayMs));
+    const first = runs.map((r) => r.first);
+    const cached = runs.map((r) => r.cached);
+    if (delayMs === 0) {
+      add('JS before first card (gzip)', '≤ 200 KB', first.map((r) => r.jsBytes / 1024), 'KB');
+      add('requests before first card', '', first.map((r) => r.requests), '');
+    }
+    const at = `Firebase +${delayMs} ms`;
+    add(`spinner, first run, ${at}`, '', first.map((r) => r.spinnerMs), 'ms');
+    add(`first card, first run, ${at}`, '', first.map((r) => r.firstCardMs), 'ms');
+    add(`own time to first card, first run, ${at}`, '≤ 300 ms', first.map((r) => r.ownMs), 'ms');
+    add(`spinner, cached run, ${at}`, '', cached.map((r) => r.spinnerMs), 'ms');
+    add(`first card, cached run, ${at}`, '≤ 400 ms', cached.map((r) => r.firstCardMs), 'ms');
+    add(`config requests, cached run, ${at}`, '0', cached.map((r) => r.configRequests), '');
+  }
+  const scrolls = [];
+  for (let i = 0; PARTS.includes('scroll') && i < RUNS; i++) scrolls.push(await scrollRun(browser, server));
+  if (scrolls.length) {
+  add('frame median, scroll at 4× slowdown', '', scrolls.map((r) => r.frameMedianMs), 'ms');
+  add('frame p95, scroll at 4× slowdown', '≤ 16.7 ms', scrolls.map((r) => r.frameP95Ms), 'ms');
+  add('longest frame, scroll at 4× slowdown', '≤ 50 ms', scrolls.map((r) => r.frameMaxMs), 'ms');
+  add('most cards built at once (400 × 800)', '≤ 20', scrolls.map((r) => r.mostCardsBuilt), '');
+  add('picture requests per picture, 2 scrolls', '1.0', scrolls.map((r) => r.pictureRequestsPerPicture), '');
+  add('heap growth, 2nd scroll vs 1st', '< 5 %', scrolls.map((r) => r.heapGrowthPercent), '%');
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+const number = (v) => (Number.isInteger(v) ? String(v) : v.toFixed(1));
+const table = [
+  ['figure', 'median', 'min', 'max', 'unit', 'target'],
+  ...rows.map((r) => [r.figure, number(r.median), number(r.min), number(r.max), r.unit, r.target]),
+];
+const widths = table[0].map((_, c) => Math.max(...table.map((row) => row[c].length)));
+for (const row of table) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+
+const outDir = join(root, 'bench-results');
+mkdirSync(outDir, { recursive: true });
+writeFileSync(
+  join(outDir, 'bench.json'),
+  JSON.stringify({ runs: RUNS, pictureDelayMs: PICTURE_DELAY_MS, at: new Date().toISOString(), rows }, null, 2),
+);
+console.log(`\nWritten to ${join('bench-results', 'bench.json')} (${RUNS} runs each).`);
