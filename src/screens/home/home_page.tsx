@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Image,
   Platform,
   StyleSheet,
   useColorScheme,
@@ -32,6 +32,7 @@ const GRID_GAP = 16;
 const GRID_INITIAL_CARDS = 0;
 const GRID_BATCH = 2;
 const GRID_WINDOW = 2;
+const GRID_BATCH_PERIOD_MS = 16;
 
 export interface ScreenSize {
   width: number;
@@ -87,7 +88,7 @@ export function HomePage() {
   const size = { width, height };
   return (
     <View style={[styles.page, size]}>
-      <Image source={background} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
       {gate ? (
         _buildSectionContent(size, insets, gate.linkText)
       ) : (
@@ -142,6 +143,7 @@ function _buildBodyContent(size: ScreenSize, insets: EdgeInsets, linkText: strin
         // A small window: cards that leave it are dropped with their state.
         initialNumToRender={GRID_INITIAL_CARDS}
         maxToRenderPerBatch={GRID_BATCH}
+        updateCellsBatchingPeriod={GRID_BATCH_PERIOD_MS}
         windowSize={GRID_WINDOW}
       />
     </View>
@@ -182,7 +184,7 @@ function _buildHeaderContent(size: ScreenSize, insets: EdgeInsets) {
     >
       <Image
         source={logo}
-        contentFit="contain"
+        resizeMode="contain"
         accessibilityLabel="Tovarel"
         style={[styles.logo, { width: LOGO_SIZE.width, height: LOGO_SIZE.height }]}
       />
