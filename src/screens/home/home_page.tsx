@@ -28,11 +28,12 @@ const FOOTER_FRACTION = 0.07;
 const BUTTON_GAP = 2;
 const GRID_PADDING = 16;
 const GRID_GAP = 16;
-// Rows of two; measured with the benchmark (README).
-const GRID_INITIAL_CARDS = 0;
-const GRID_BATCH = 2;
-const GRID_WINDOW = 2;
+// Chosen with the benchmark (README). The list counts rows of two; its window is in screens.
+// No initial rows: the list would keep those built for good, and their cards' chances with them.
+const GRID_INITIAL_ROWS = 0;
+const GRID_BATCH_ROWS = 2;
 const GRID_BATCH_PERIOD_MS = 16;
+const GRID_WINDOW_SCREENS = 2;
 
 export interface ScreenSize {
   width: number;
@@ -141,10 +142,10 @@ function _buildBodyContent(size: ScreenSize, insets: EdgeInsets, linkText: strin
         // Rows have a known size, so the list never measures them and knows its full height.
         getItemLayout={(_data, row) => rowLayout(row, cell)}
         // A small window: cards that leave it are dropped with their state.
-        initialNumToRender={GRID_INITIAL_CARDS}
-        maxToRenderPerBatch={GRID_BATCH}
+        initialNumToRender={GRID_INITIAL_ROWS}
+        maxToRenderPerBatch={GRID_BATCH_ROWS}
         updateCellsBatchingPeriod={GRID_BATCH_PERIOD_MS}
-        windowSize={GRID_WINDOW}
+        windowSize={GRID_WINDOW_SCREENS}
       />
     </View>
   );
