@@ -2,13 +2,18 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import {
+  advanceClock,
   appUnderTest,
   builtCards,
   content,
+  FakeFirebase,
   FakeImages,
   scrollGridThrough,
   scrollGridTo,
+  spinner,
 } from './harness.mjs';
+
+const HOUR = 3600 * 1000;
 
 const suite = appUnderTest();
 
@@ -138,6 +143,22 @@ describe('game grid', () => {
     assert.ok(kept.length >= 8, `most cards stay built (${kept.length})`);
     for (const name of kept) assert.equal(after[name], before[name], name);
     assert.equal(await app.page.getByTestId('game-grid').evaluate((el) => el.scrollTop), 500);
+    await app.context.close();
+  });
+
+  test('after the spinner came back, the grid is built anew: at the top, with new chances', async () => {
+    const firebase = new FakeFirebase((n) => (n === 2 ? { status: 403 } : { value: 'https://line.me/R/ok' }));
+    const app = await shown({ firebase });
+    const before = rates((await builtCards(app.page)).slice(0, 6));
+    await scrollGridTo(app.page, 400);
+    await advanceClock(app.page, 2 * HOUR);
+    await app.page.setViewportSize({ width: 410, height: 800 });
+    await spinner(app.page).waitFor();
+    await advanceClock(app.page, 2 * HOUR);
+    await app.page.setViewportSize({ width: 400, height: 800 });
+    await app.page.getByText('Legend of perseus').waitFor();
+    assert.equal(await app.page.getByTestId('game-grid').evaluate((el) => el.scrollTop), 0);
+    assert.notDeepEqual(rates((await builtCards(app.page)).slice(0, 6)), before);
     await app.context.close();
   });
 

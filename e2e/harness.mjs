@@ -186,8 +186,9 @@ export async function openApp(browser, baseUrl, options = {}) {
     firebase = new FakeFirebase(),
     images = new FakeImages(),
     initScripts = [],
+    locale,
   } = options;
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, locale });
   await context.addInitScript(clockScript);
   // Each init script is a function, or [function, argument].
   for (const script of initScripts) await context.addInitScript(...[script].flat());
@@ -195,13 +196,15 @@ export async function openApp(browser, baseUrl, options = {}) {
   await images.install(context);
   const page = await context.newPage();
   const logs = [];
+  const messages = [];
   const errors = [];
   page.on('console', (message) => {
+    messages.push(`${message.type()}: ${message.text()}`);
     if (message.type() === 'log') logs.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(baseUrl);
-  return { context, page, logs, errors, firebase, images };
+  return { context, page, logs, messages, errors, firebase, images };
 }
 
 export async function advanceClock(page, ms) {

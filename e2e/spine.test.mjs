@@ -37,7 +37,7 @@ describe('start-up and link configuration', () => {
     await app.page.getByText('สมัครสมาชิก').waitFor();
     await app.page.getByText('เข้าสู่ระบบ').waitFor();
     await app.page.getByAltText('Tovarel').waitFor();
-    assert.deepEqual(app.logs, ['https://line.me/R/ti/p/@tovarel']);
+    assert.deepEqual(app.messages, ['log: https://line.me/R/ti/p/@tovarel'], 'the console holds the link only');
     assert.deepEqual(app.errors, []);
     await app.context.close();
   });
@@ -81,6 +81,40 @@ describe('start-up and link configuration', () => {
     assert.equal(await content(app.page).count(), 0, 'the late answer is not taken');
     assert.deepEqual(app.logs, []);
     assert.deepEqual(app.errors, []);
+    await app.context.close();
+  });
+});
+
+describe('the shell', () => {
+  test('the system going dark rebuilds the screen but changes none of its colours', async () => {
+    const app = await suite.open();
+    await content(app.page).waitFor();
+    await app.page.getByText('Legend of perseus').waitFor();
+    const footer = app.page.getByTestId('footer');
+    const light = await footer.screenshot();
+    await app.page.emulateMedia({ colorScheme: 'dark' });
+    await eventually(() => app.logs.length === 2, 'the rebuild');
+    await app.page.waitForTimeout(200);
+    assert.ok(light.equals(await footer.screenshot()), 'the footer looks the same');
+    assert.equal(
+      await app.page.evaluate(() => getComputedStyle(document.documentElement).colorScheme),
+      'light',
+    );
+    await app.context.close();
+  });
+
+  test('a right-to-left system language still lays the screen out left to right', async () => {
+    const app = await suite.open({ locale: 'ar-EG' });
+    await content(app.page).waitFor();
+    await app.page.getByText('Legend of perseus').waitFor();
+    assert.deepEqual(
+      await app.page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
+      ['ltr', 'en-US'],
+    );
+    const left = await box(app.page.getByRole('button', { name: 'สมัครสมาชิก' }));
+    assert.equal(left.x, 0);
+    const first = await box(app.page.getByRole('button', { name: /^Legend of perseus, / }));
+    assert.equal(first.x, 16);
     await app.context.close();
   });
 });
