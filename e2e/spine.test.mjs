@@ -93,7 +93,8 @@ describe('the shell', () => {
     const footer = app.page.getByTestId('footer');
     const light = await footer.screenshot();
     await app.page.emulateMedia({ colorScheme: 'dark' });
-    await eventually(() => app.logs.length === 2, 'the rebuild');
+    // The rebuild logs at once, and again when its set-up (served from the SDK's cache) succeeds.
+    await eventually(() => app.logs.length >= 2, 'the rebuild');
     await app.page.waitForTimeout(200);
     assert.ok(light.equals(await footer.screenshot()), 'the footer looks the same');
     assert.equal(
