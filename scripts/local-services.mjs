@@ -53,14 +53,14 @@ ${lines(label)
 </svg>`;
 }
 
-export async function startLocalServices(port) {
+export async function startLocalServices(port, templatePath = join(root, 'remoteconfig.template.json')) {
   const names = await catalogueNames();
   const server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
     if (url.pathname === '/remoteconfig.template.json') {
       try {
-        const body = await readFile(join(root, 'remoteconfig.template.json'));
+        const body = await readFile(templatePath);
         response.writeHead(200, { ...headers, 'Content-Type': 'application/json' }).end(body);
       } catch {
         response.writeHead(500, headers).end();

@@ -11,7 +11,11 @@ const steps = [
   ['Type-check', 'npx', ['tsc', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['Unit and component tests', 'npx', ['jest', '--ci']],
-  ['Native project configuration', process.execPath, ['--test', 'native/']],
+  [
+    'Native project configuration and local services',
+    process.execPath,
+    ['--test', 'native/prebuild.test.mjs', 'scripts/local-services.test.mjs'],
+  ],
   ['Browser tests', process.execPath, ['scripts/e2e.mjs']],
 ];
 for (const [name, command, args] of steps) {
