@@ -6,9 +6,9 @@ export interface Snapshot<T> {
 }
 
 /**
- * Starts `start()` at every build, that is whenever `build` changes. Keeps the held value while a newer result is
- * pending, replaces it on success, drops it on failure, and ignores every result but the newest.
- * Each build and each settled result gives a new snapshot object.
+ * Starts `start()` at every build, that is whenever `build` changes. Keeps the held value while a
+ * newer result is pending, replaces it on success, drops it on failure, and ignores every result
+ * but the newest. Each build and each settled result gives a new snapshot object.
  */
 export function useFuture<T>(start: () => Promise<T>, build: string): Snapshot<T> {
   const [settled, setSettled] = useState<Snapshot<T>>({ data: null });

@@ -24,7 +24,12 @@ export function HomeButton({ label, gradientColors, linkText, width }: HomeButto
       accessibilityRole="button"
       onPress={onPress}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', foreground: true }}
-      style={({ pressed }) => [styles.area, { width }, pressed && Platform.OS !== 'android' && styles.pressed]}
+      // The platform's own feedback: a ripple on Android, dimming elsewhere.
+      style={({ pressed }) => [
+        styles.area,
+        { width },
+        pressed && Platform.OS !== 'android' && styles.pressed,
+      ]}
     >
       <LinearGradient
         colors={gradientColors}
@@ -32,9 +37,7 @@ export function HomeButton({ label, gradientColors, linkText, width }: HomeButto
         end={{ x: 1, y: 0.5 }}
         style={StyleSheet.absoluteFill}
       />
-      <Text style={[styles.label, { fontSize }]}>
-        {label}
-      </Text>
+      <Text style={[styles.label, { fontSize }]}>{label}</Text>
     </Pressable>
   );
 }
