@@ -85,7 +85,10 @@ describe('a storm of rebuilds', () => {
       for (let i = 1; i <= 50; i++) {
         await app.page.setViewportSize({ width: 360 + i, height: 780 + (i % 7) });
       }
-      assert.ok(Date.now() - started < 2000, `resizes took ${Date.now() - started} ms`);
+      const took = Date.now() - started;
+      console.log(`fifty resizes took ${took} ms`);
+      // About 1.5 s here; the bound leaves room for a loaded CI machine.
+      assert.ok(took < 5000, `resizes took ${took} ms`);
       // Let the last builds' set-ups reach the server.
       await app.page.waitForTimeout(1000);
       await eventually(() => releases.length === firebase.fetches - 1, 'every set-up to reach the server');
