@@ -78,4 +78,20 @@ describe('native projects', () => {
     assert.match(plist, /<key>CFBundleLocalizations<\/key>\s*<array>\s*<string>en-US<\/string>\s*<\/array>/);
     assert.match(read('ios/Tovarel/AppDelegate.swift'), /FirebaseApp\.configure\(\)/);
   });
+
+  test('iOS links the local universal-links module', () => {
+    const resolved = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'apple', '--json'], {
+      cwd: dir,
+      encoding: 'utf8',
+    });
+    assert.equal(resolved.status, 0, resolved.stderr);
+    const modules = JSON.parse(resolved.stdout).modules;
+    const local = modules.find((m) => m.packageName === 'universal-links');
+    assert.ok(local, 'the module is found');
+    assert.deepEqual(
+      local.modules.map((m) => m.class),
+      ['UniversalLinksModule'],
+    );
+    assert.match(read('modules/universal-links/ios/UniversalLinksModule.swift'), /universalLinksOnly: true/);
+  });
 });
