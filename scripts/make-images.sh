@@ -11,7 +11,7 @@ convert -size 270x480 gradient:'#12052e'-'#2a0a4f' \
      -fill 'rgba(57,17,213,0.55)' -draw 'circle 220,400 220,560' \
      -fill 'rgba(189,24,212,0.35)' -draw 'circle 230,170 230,250' \
      -blur 0x45 \) -compose over -composite \
-  -resize 1080x1920 -attenuate 0.25 +noise Gaussian -quality 82 "$out/bg.jpg"
+  -resize 1080x1920 -attenuate 0.08 +noise Gaussian -quality 80 -sampling-factor 4:2:0 "$out/bg.jpg"
 
 # Logo: 210 x 56 logical pixels, drawn at 1x, 2x and 3x so that it stays sharp on every phone.
 logo() {
