@@ -9,12 +9,12 @@ import {
   eventually,
   FakeFirebase,
   FakeImages,
+  HOUR,
   scrollGridThrough,
   spinner,
 } from './harness.mjs';
 
 const suite = appUnderTest();
-const HOUR = 3600 * 1000;
 const LINK = 'https://line.me/R/ti/p/@tovarel';
 
 async function isWaiting(page) {

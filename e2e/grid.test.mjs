@@ -8,12 +8,11 @@ import {
   content,
   FakeFirebase,
   FakeImages,
+  HOUR,
   scrollGridThrough,
   scrollGridTo,
   spinner,
 } from './harness.mjs';
-
-const HOUR = 3600 * 1000;
 
 const suite = appUnderTest();
 

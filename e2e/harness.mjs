@@ -11,7 +11,9 @@ import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 export const IMAGE_HOST = 'img.tovarel.test';
-export const PROJECT_ID = 'tovarel-test';
+const PROJECT_ID = 'tovarel-test';
+/** Past the SDK's minimum fetch interval of 3600 s, with `advanceClock`. */
+export const HOUR = 3600 * 1000;
 export const FIREBASE_CONFIG = {
   apiKey: 'test-api-key',
   appId: '1:1234567890:web:0123456789abcdef',
@@ -180,7 +182,7 @@ const clockScript = () => {
 };
 
 /** Opens the app in a fresh context (its own IndexedDB), collecting log lines and uncaught errors. */
-export async function openApp(browser, baseUrl, options = {}) {
+async function openApp(browser, baseUrl, options = {}) {
   const {
     viewport = { width: 400, height: 800 },
     firebase = new FakeFirebase(),
@@ -241,12 +243,18 @@ export function builtCards(page) {
   );
 }
 
-/** Sets the grid's scroll offset; `Infinity` scrolls to the present end. */
+/** Sets the grid's scroll offset. */
 export function scrollGridTo(page, y) {
   return page.getByTestId('game-grid').evaluate((el, to) => {
-    el.scrollTop = to === null ? el.scrollHeight : to;
-    return { top: el.scrollTop, end: el.scrollHeight - el.clientHeight };
-  }, Number.isFinite(y) ? y : null);
+    el.scrollTop = to;
+  }, y);
+}
+
+/** Collects the pages that the app opens from now on. */
+export function openedPages(app) {
+  const pages = [];
+  app.context.on('page', (page) => pages.push(page));
+  return pages;
 }
 
 /**

@@ -1,10 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { advanceClock, appUnderTest, content, eventually, FakeFirebase } from './harness.mjs';
+import {
+  advanceClock,
+  appUnderTest,
+  content,
+  eventually,
+  FakeFirebase,
+  HOUR,
+  openedPages,
+} from './harness.mjs';
 
 const suite = appUnderTest();
-const HOUR = 3600 * 1000;
 const LINK = 'https://line.me/R/ti/p/@tovarel';
 
 async function shown(firebase) {
@@ -54,8 +61,7 @@ describe('opening the link', () => {
 
   test('a quick double tap makes two independent actions', async () => {
     const app = await shown(new FakeFirebase(() => ({ value: LINK })));
-    const pages = [];
-    app.context.on('page', (page) => pages.push(page));
+    const pages = openedPages(app);
     await app.page.getByRole('button', { name: 'สมัครสมาชิก' }).dblclick();
     await eventually(() => pages.length === 2, 'two opened pages');
     await app.context.close();
@@ -63,8 +69,7 @@ describe('opening the link', () => {
 
   test('a link that cannot be parsed opens nothing and raises an uncaught error', async () => {
     const app = await shown(new FakeFirebase(() => ({ value: 'http://exa mple.com' })));
-    const pages = [];
-    app.context.on('page', (page) => pages.push(page));
+    const pages = openedPages(app);
     await app.page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
     await eventually(() => app.errors.length === 1, 'the uncaught error');
     assert.match(String(app.errors[0]), /URI/);
@@ -76,8 +81,7 @@ describe('opening the link', () => {
 
   test('a javascript: link opens nothing and runs nothing', async () => {
     const app = await shown(new FakeFirebase(() => ({ value: 'javascript:window.__ran=1' })));
-    const pages = [];
-    app.context.on('page', (page) => pages.push(page));
+    const pages = openedPages(app);
     await app.page.getByRole('button', { name: 'สมัครสมาชิก' }).click();
     await app.page.waitForTimeout(300);
     assert.equal(pages.length, 0);

@@ -2,15 +2,15 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import {
-  appUnderTest,
   advanceClock,
+  appUnderTest,
   content,
   eventually,
   FakeFirebase,
+  HOUR,
   spinner,
 } from './harness.mjs';
 
-const HOUR = 3600 * 1000;
 const suite = appUnderTest();
 
 async function box(locator) {

@@ -1,5 +1,5 @@
 // Shared by the project's scripts: installing what is missing, and finding Chromium.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,5 +54,7 @@ export function ensureChromium() {
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   run('apt-get', ['update'], { env });
   run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-thai-tlwg'], { env });
-  return onPath(browserNames) ?? execFileSync('which', ['chromium']).toString().trim();
+  const installed = onPath(browserNames);
+  if (!installed) throw new Error('Chromium was installed but is not on PATH');
+  return installed;
 }

@@ -1,4 +1,4 @@
-Pod::Spec.new do |s|
+Pod::Specification.new do |s|
   s.name           = 'UniversalLinks'
   s.version        = '1.0.0'
   s.summary        = 'Opens a URL with universal links only'

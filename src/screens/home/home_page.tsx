@@ -156,13 +156,14 @@ function _buildCell(index: number, linkText: string) {
   return <HomeCard entry={AppConfig.gameDataList[index]} linkText={linkText} />;
 }
 
+const GRID_ROWS = Math.ceil(AppConfig.gameDataList.length / 2);
+
 // `row` counts rows of two; each but the last carries the gap below it.
 function rowLayout(row: number, cell: number) {
-  const rows = Math.ceil(AppConfig.gameDataList.length / 2);
   return {
     index: row,
     offset: GRID_PADDING + row * (cell + GRID_GAP),
-    length: row === rows - 1 ? cell : cell + GRID_GAP,
+    length: row === GRID_ROWS - 1 ? cell : cell + GRID_GAP,
   };
 }
 
