@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Draws the two packaged pictures. Needs ImageMagick 6 and the DejaVu fonts (Debian: imagemagick, fonts-dejavu-core).
+# Draws the packaged pictures and the app icons. Needs ImageMagick 6 and the DejaVu fonts (Debian: imagemagick, fonts-dejavu-core).
 set -euo pipefail
 out="$(cd "$(dirname "$0")/.." && pwd)/assets/images"
 mkdir -p "$out"
@@ -31,3 +31,18 @@ logo() {
 logo 1 logo.png
 logo 2 logo@2x.png
 logo 3 logo@3x.png
+
+# App icons: the logo's gold "7" mark on the app's night purple. The adaptive icon's foreground keeps
+# the mark inside the middle 66 %, which every launcher mask shows.
+mark() {
+  local size=$1 radius=$2 file=$3 background=$4
+  local c=$((size / 2)) stroke=$((radius / 11))
+  convert -size ${size}x${size} $background \
+    -fill '#FFD54F' -stroke '#8F17EB' -strokewidth $stroke \
+    -draw "circle $c,$c $c,$((c - radius))" \
+    -fill '#8F17EB' -stroke none -font DejaVu-Sans-Bold -pointsize $((radius * 26 / 22)) \
+    -gravity center -annotate +0+0 '7' \
+    "$out/$file"
+}
+mark 1024 330 icon.png "gradient:#2a0a4f-#12052e"
+mark 1024 250 adaptive-icon.png "xc:none"

@@ -1,5 +1,5 @@
-// `npm test`: installs what is missing, then type-checks, lints, and runs the unit,
-// component and browser tests.
+// `npm test`: installs what is missing, then type-checks, lints, and runs the unit and component
+// tests (as Android and as iOS), the native project and bundle checks, and the browser tests.
 import { spawnSync } from 'node:child_process';
 
 import { ensureChromium, ensureNodeModules, root } from './tools.mjs';
@@ -12,9 +12,9 @@ const steps = [
   ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['Unit and component tests', 'npx', ['jest', '--ci']],
   [
-    'Native project configuration and local services',
+    'Native projects and bundles, local services',
     process.execPath,
-    ['--test', 'native/prebuild.test.mjs', 'scripts/local-services.test.mjs'],
+    ['--test', 'native/prebuild.test.mjs', 'native/bundle.test.mjs', 'scripts/local-services.test.mjs'],
   ],
   ['Browser tests', process.execPath, ['scripts/e2e.mjs']],
 ];

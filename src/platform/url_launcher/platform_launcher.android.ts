@@ -1,21 +1,27 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
+import { uriScheme } from './absolute_uri';
 import type { UrlLauncher } from './url_launcher';
 
 const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
-// Android 11+: only a handler that is not a browser may take the intent.
+// Android 11+: only a handler that is not a browser may take the intent. Older versions ignore
+// the flag, so there a browser may take it too.
 const FLAG_ACTIVITY_REQUIRE_NON_BROWSER = 0x00000400;
+// Only activities that accept links from outside may take it.
+const CATEGORY_BROWSABLE = 'android.intent.category.BROWSABLE';
 
 const noHandler = /ActivityNotFoundException|No Activity found/;
 
 export const urlLauncher: UrlLauncher = {
-  canLaunch: (url) => Linking.canOpenURL(url),
+  // Nothing opens "" or a relative reference; the native check would reject them instead.
+  canLaunch: async (url) => uriScheme(url) !== undefined && Linking.canOpenURL(url),
 
   async launch(url) {
     try {
       await startActivityAsync('android.intent.action.VIEW', {
         data: url,
+        category: CATEGORY_BROWSABLE,
         flags: FLAG_ACTIVITY_NEW_TASK | FLAG_ACTIVITY_REQUIRE_NON_BROWSER,
       });
       return true;

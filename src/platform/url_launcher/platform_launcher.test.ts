@@ -1,75 +1,64 @@
-import { startActivityAsync } from 'expo-intent-launcher';
-import { Linking } from 'react-native';
+import { Platform } from 'react-native';
 
-import { openUniversalLink } from '../../../modules/universal-links';
-// Each platform's own file, named in full (the resolver takes them for one module).
-/* eslint-disable import/no-duplicates */
-import { urlLauncher as android } from './platform_launcher.android';
-import { urlLauncher as ios } from './platform_launcher';
-/* eslint-enable import/no-duplicates */
-import { urlLauncher as web } from './platform_launcher.web';
+import { callsTo, device } from '../../../jest/native_boundary';
+import { openLink } from '../../widgets/home/open_link';
+import { urlLauncher } from './platform_launcher';
 
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
-jest.mock('../../../modules/universal-links', () => ({ openUniversalLink: jest.fn() }));
+const link = 'https://line.me/R/ti/p/@tovarel';
+const android = Platform.OS === 'android';
+const canOpenModule = android ? 'IntentAndroid' : 'LinkingManager';
+const openModule = android ? 'ExpoIntentLauncher' : 'UniversalLinks';
 
-afterEach(() => jest.restoreAllMocks());
+// Android: a view intent for an app that accepts links, and on Android 11+ only a non-browser one.
+const intent = {
+  data: link,
+  category: 'android.intent.category.BROWSABLE',
+  flags: 0x10000000 | 0x00000400,
+};
 
-describe('Android launcher', () => {
-  test('opens a view intent that only a non-browser app may take', async () => {
-    jest.mocked(startActivityAsync).mockResolvedValueOnce({ resultCode: 0 });
-    await expect(android.launch('line://ti/p/@x', 'externalNonBrowserApplication')).resolves.toBe(true);
-    expect(startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
-      data: 'line://ti/p/@x',
-      flags: 0x10000000 | 0x400,
+beforeEach(() => {
+  device.calls = [];
+  device.canOpen = () => true;
+  device.startActivityFailure = null;
+  device.universalLinkOpened = true;
+});
+
+describe(`opening the link on ${Platform.OS}`, () => {
+  test('a tap asks the platform, then opens the link outside the app', async () => {
+    await openLink(link);
+    expect(callsTo(canOpenModule)).toEqual([['canOpenURL', link]]);
+    expect(callsTo(openModule)).toEqual(
+      android ? [['startActivity', 'android.intent.action.VIEW', intent]] : [['open', link]],
+    );
+  });
+
+  test.each(['', '/ti/p/@tovarel', '?x', '#top'])(
+    'the link %j is not absolute: the check answers no and nothing opens',
+    async (text) => {
+      await expect(urlLauncher.canLaunch(text)).resolves.toBe(false);
+      await expect(openLink(text)).resolves.toBeUndefined();
+      expect(callsTo(openModule)).toEqual([]);
+    },
+  );
+
+  test('no app can open it: nothing opens', async () => {
+    device.canOpen = () => false;
+    await openLink(link);
+    expect(callsTo(canOpenModule)).toEqual([['canOpenURL', link]]);
+    expect(callsTo(openModule)).toEqual([]);
+  });
+
+  test('the open answering that no app took the link is no error', async () => {
+    device.startActivityFailure =
+      'android.content.ActivityNotFoundException: No Activity found to handle Intent { act=android.intent.action.VIEW }';
+    device.universalLinkOpened = false;
+    await expect(urlLauncher.launch(link, 'externalNonBrowserApplication')).resolves.toBe(false);
+  });
+
+  if (android) {
+    test('any other native failure is passed on', async () => {
+      device.startActivityFailure = 'expo.modules.intentlauncher.exceptions.ActivityAlreadyStartedException';
+      await expect(urlLauncher.launch(link, 'externalNonBrowserApplication')).rejects.toThrow('AlreadyStarted');
     });
-  });
-
-  test('answers no when no such app exists, and passes other errors on', async () => {
-    jest
-      .mocked(startActivityAsync)
-      .mockRejectedValueOnce(new Error('android.content.ActivityNotFoundException: No Activity found to handle Intent'));
-    await expect(android.launch('https://line.me/x', 'externalNonBrowserApplication')).resolves.toBe(false);
-    jest.mocked(startActivityAsync).mockRejectedValueOnce(new Error('activity is already started'));
-    await expect(android.launch('https://line.me/x', 'externalNonBrowserApplication')).rejects.toThrow('already');
-  });
-
-  test('asks Linking whether the address can be opened', async () => {
-    const check = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    await expect(android.canLaunch('line://ti/p/@x')).resolves.toBe(true);
-    expect(check).toHaveBeenCalledWith('line://ti/p/@x');
-  });
-});
-
-describe('iOS launcher', () => {
-  test('opens with universal links only and reports what the system answered', async () => {
-    jest.mocked(openUniversalLink).mockResolvedValueOnce(false);
-    await expect(ios.launch('https://line.me/x', 'externalNonBrowserApplication')).resolves.toBe(false);
-    expect(openUniversalLink).toHaveBeenCalledWith('https://line.me/x');
-  });
-});
-
-describe('web launcher', () => {
-  test.each([
-    ['https://line.me/R/ti/p/@x', true],
-    ['line://ti/p/@x', true],
-    ['', false],
-    ['/relative', false],
-    ['javascript:alert(1)', false],
-    ['JavaScript:alert(1)', false],
-    ['data:text/html,<b>x</b>', false],
-    ['vbscript:x', false],
-    ['file:///etc/passwd', false],
-    ['blob:https://a/b', false],
-  ])('can open %j: %s', async (url, expected) => {
-    await expect(web.canLaunch(url)).resolves.toBe(expected);
-  });
-
-  test('opens in a new top-level context with no opener or referrer', async () => {
-    const open = jest.fn();
-    Object.defineProperty(globalThis, 'window', { value: { open }, configurable: true });
-    await expect(web.launch('https://line.me/x', 'externalNonBrowserApplication')).resolves.toBe(true);
-    expect(open).toHaveBeenCalledWith('https://line.me/x', '_blank', 'noopener,noreferrer');
-    await expect(web.launch('javascript:alert(1)', 'externalNonBrowserApplication')).resolves.toBe(false);
-    expect(open).toHaveBeenCalledTimes(1);
-  });
+  }
 });

@@ -1,4 +1,4 @@
-import { parse } from 'fast-uri';
+import { uriScheme } from './absolute_uri';
 
 import type { UrlLauncher } from './url_launcher';
 
@@ -6,9 +6,8 @@ import type { UrlLauncher } from './url_launcher';
 const refusedSchemes = new Set(['javascript', 'data', 'vbscript', 'file', 'blob']);
 
 function canOpen(url: string): boolean {
-  const { scheme, error } = parse(url);
-  if (!url || error || !scheme) return false;
-  return !refusedSchemes.has(scheme.toLowerCase());
+  const scheme = uriScheme(url);
+  return scheme !== undefined && !refusedSchemes.has(scheme);
 }
 
 // A browser has no non-browser mode: the nearest is a new top-level context that cannot reach

@@ -1,31 +1,66 @@
-import { getApp } from '@react-native-firebase/app';
-import { fetchAndActivate, getRemoteConfig, getString } from '@react-native-firebase/remote-config';
+import { Platform } from 'react-native';
 
+import { callsTo, device } from '../../../jest/native_boundary';
+import { setupRemoteConfig } from '../../screens/home/home_page';
 import { firebaseRemoteConfig } from './firebase';
 
-describe('native Remote Config', () => {
-  test('finds the natively made default app; fails as step 1 when the config file was missing', async () => {
-    await expect(firebaseRemoteConfig.initializeApp()).resolves.toBeUndefined();
-    jest.mocked(getApp).mockImplementationOnce(() => {
-      throw new Error("No Firebase App '[DEFAULT]' has been created");
-    });
-    await expect(firebaseRemoteConfig.initializeApp()).rejects.toThrow('[DEFAULT]');
+const settingsCall = ['setConfigSettings', '[DEFAULT]', { fetchTimeout: 10, minimumFetchInterval: 3600 }];
+
+describe(`Remote Config through React Native Firebase on ${Platform.OS}`, () => {
+  test('the whole set-up succeeds and reads the value, Thai included; a missing key reads ""', async () => {
+    device.serverValues = { line_url: 'https://line.me/R/ti/p/@ไทย' };
+    const config = await setupRemoteConfig(firebaseRemoteConfig);
+    expect(config.getString('line_url')).toBe('https://line.me/R/ti/p/@ไทย');
+    expect(config.getString('other')).toBe('');
   });
 
-  test('hands the settings over in milliseconds, fetches and reads through the one instance', async () => {
-    const instance = firebaseRemoteConfig.remoteConfig();
-    expect(firebaseRemoteConfig.remoteConfig()).toBe(instance);
-    expect(getRemoteConfig).toHaveBeenCalledTimes(1);
+  test('the settings reach the native side in seconds, before the fetch, on every set-up', async () => {
+    device.calls = [];
+    const first = await setupRemoteConfig(firebaseRemoteConfig);
+    const second = await setupRemoteConfig(firebaseRemoteConfig);
+    expect(second).toBe(first);
+    const methods = callsTo('NativeRNFBTurboConfig').filter(([method]) => method !== 'onConfigUpdated');
+    expect(methods).toEqual([settingsCall, ['fetchAndActivate', '[DEFAULT]'], settingsCall, ['fetchAndActivate', '[DEFAULT]']]);
+  });
 
-    await instance.setConfigSettings({ fetchTimeout: 10, minimumFetchInterval: 3600 });
-    const native = jest.mocked(getRemoteConfig).mock.results[0].value;
-    expect(native.settings).toEqual({ fetchTimeoutMillis: 10000, minimumFetchIntervalMillis: 3600000 });
+  test('logging is quietened with a level the library accepts', async () => {
+    device.calls = [];
+    await firebaseRemoteConfig.initializeApp();
+    // The library sends the level to the native logger on iOS only.
+    expect(callsTo('NativeRNFBTurboApp').filter(([method]) => method === 'setLogLevel')).toEqual(
+      Platform.OS === 'ios' ? [['setLogLevel', 'error']] : [],
+    );
+  });
 
-    jest.mocked(fetchAndActivate).mockResolvedValueOnce(false);
-    await expect(instance.fetchAndActivate()).resolves.toBe(false);
+  test('a failed native fetch rejects the set-up with the SDK error, and the active values stay', async () => {
+    device.serverValues = { line_url: 'kept' };
+    const config = await setupRemoteConfig(firebaseRemoteConfig);
+    device.fetchFailure = { code: 'failure', message: 'The server could not be reached.' };
+    try {
+      await expect(setupRemoteConfig(firebaseRemoteConfig)).rejects.toMatchObject({
+        code: 'remoteConfig/failure',
+        message: expect.stringContaining('could not be reached'),
+      });
+      expect(config.getString('line_url')).toBe('kept');
+    } finally {
+      device.fetchFailure = null;
+    }
+  });
 
-    jest.mocked(getString).mockReturnValueOnce('https://line.me/ti/p/~ไทย');
-    expect(instance.getString('line_url')).toBe('https://line.me/ti/p/~ไทย');
-    expect(getString).toHaveBeenCalledWith(native, 'line_url');
+  test('without the native config file, step 1 fails', async () => {
+    let setup!: () => Promise<unknown>;
+    let boundary!: typeof import('../../../jest/native_boundary');
+    // A fresh module registry: the library reads the native apps once per run.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    jest.isolateModules(() => {
+      boundary = require('../../../jest/native_boundary');
+      boundary.device.hasDefaultApp = false;
+      const { setupRemoteConfig: fresh } = require('../../screens/home/home_page');
+      const { firebaseRemoteConfig: service } = require('./firebase');
+      setup = () => fresh(service);
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    await expect(setup()).rejects.toThrow("No Firebase App '[DEFAULT]'");
+    expect(boundary.callsTo('NativeRNFBTurboConfig')).toEqual([]);
   });
 });

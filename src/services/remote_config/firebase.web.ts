@@ -1,12 +1,7 @@
 import { getApps, initializeApp, setLogLevel, type FirebaseOptions } from 'firebase/app';
-import {
-  fetchAndActivate,
-  getRemoteConfig,
-  getString,
-  type RemoteConfig,
-} from 'firebase/remote-config';
+import { fetchAndActivate, getRemoteConfig, getString } from 'firebase/remote-config';
 
-import type { ConfigSettings, RemoteConfigInstance, RemoteConfigService } from './remote_config';
+import { firebaseService } from './firebase_remote_config';
 
 // The console is for the link lines only.
 setLogLevel('silent');
@@ -17,32 +12,11 @@ function webOptions(): FirebaseOptions {
   return JSON.parse(raw) as FirebaseOptions;
 }
 
-class WebRemoteConfig implements RemoteConfigInstance {
-  constructor(private readonly rc: RemoteConfig) {}
-
-  async setConfigSettings({ fetchTimeout, minimumFetchInterval }: ConfigSettings): Promise<void> {
-    this.rc.settings = {
-      fetchTimeoutMillis: fetchTimeout * 1000,
-      minimumFetchIntervalMillis: minimumFetchInterval * 1000,
-    };
-  }
-
-  fetchAndActivate(): Promise<boolean> {
-    return fetchAndActivate(this.rc);
-  }
-
-  getString(key: string): string {
-    return getString(this.rc, key);
-  }
-}
-
-let instance: WebRemoteConfig | undefined;
-
-export const firebaseRemoteConfig: RemoteConfigService = {
-  async initializeApp() {
+export const firebaseRemoteConfig = firebaseService({
+  initializeDefaultApp() {
     if (getApps().length === 0) initializeApp(webOptions());
   },
-  remoteConfig() {
-    return (instance ??= new WebRemoteConfig(getRemoteConfig()));
-  },
-};
+  getRemoteConfig: () => getRemoteConfig(),
+  fetchAndActivate,
+  getString,
+});

@@ -1,0 +1,21 @@
+// Every test runs twice, as on an Android and as on an iOS device: each platform's own files, the
+// libraries' real JavaScript, and only the native side stubbed (jest/native_boundary.ts).
+const platform = (name) => ({
+  displayName: name,
+  preset: `jest-expo/${name}`,
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  transform: {
+    // React Native Firebase loads the Firebase JS SDK's ES modules (.mjs) for its web fallback.
+    '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: name } }],
+  },
+  setupFiles: ['<rootDir>/jest/native_boundary.ts'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|firebase|@firebase))',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+});
+
+module.exports = {
+  projects: [platform('android'), platform('ios')],
+  testTimeout: 30000,
+};

@@ -1,0 +1,27 @@
+import { urlLauncher as web } from './platform_launcher.web';
+
+describe('web launcher', () => {
+  test.each([
+    ['https://line.me/R/ti/p/@x', true],
+    ['line://ti/p/@x', true],
+    ['', false],
+    ['/relative', false],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['vbscript:x', false],
+    ['file:///etc/passwd', false],
+    ['blob:https://a/b', false],
+  ])('can open %j: %s', async (url, expected) => {
+    await expect(web.canLaunch(url)).resolves.toBe(expected);
+  });
+
+  test('opens in a new top-level context with no opener or referrer', async () => {
+    const open = jest.fn();
+    Object.defineProperty(globalThis, 'window', { value: { open }, configurable: true });
+    await expect(web.launch('https://line.me/x', 'externalNonBrowserApplication')).resolves.toBe(true);
+    expect(open).toHaveBeenCalledWith('https://line.me/x', '_blank', 'noopener,noreferrer');
+    await expect(web.launch('javascript:alert(1)', 'externalNonBrowserApplication')).resolves.toBe(false);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
