@@ -82,8 +82,10 @@ describe('a storm of rebuilds', () => {
       // No fetch completes during the storm, so one move past the interval covers all of it.
       await advanceClock(app.page, 2 * HOUR);
       const started = Date.now();
+      // One resize a frame: the browser sends at most one resize event a frame, and so one build.
       for (let i = 1; i <= 50; i++) {
         await app.page.setViewportSize({ width: 360 + i, height: 780 + (i % 7) });
+        await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
       }
       const took = Date.now() - started;
       console.log(`fifty resizes took ${took} ms`);

@@ -28,6 +28,7 @@ const types = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
 const compressible = new Set(['.html', '.js', '.json']);
@@ -67,9 +68,11 @@ export async function serveStatic(dir) {
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) };
 }
 
-export function launchBrowser() {
+/** Chromium; `classicScrollbars` gives it a desktop's scroll bars, which take room from the page. */
+export function launchBrowser({ classicScrollbars = false } = {}) {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
+    ignoreDefaultArgs: classicScrollbars ? ['--hide-scrollbars'] : [],
     args: [
       '--disable-background-networking',
       '--disable-component-update',
@@ -189,8 +192,9 @@ async function openApp(browser, baseUrl, options = {}) {
     images = new FakeImages(),
     initScripts = [],
     locale,
+    deviceScaleFactor,
   } = options;
-  const context = await browser.newContext({ viewport, locale });
+  const context = await browser.newContext({ viewport, locale, deviceScaleFactor });
   await context.addInitScript(clockScript);
   // Each init script is a function, or [function, argument].
   for (const script of initScripts) await context.addInitScript(...[script].flat());
@@ -284,17 +288,22 @@ export async function scrollGridThrough(page, direction, { step = 240, pauseMs =
 
 /**
  * Serves the web export and starts Chromium for the test file that calls it;
- * `open(options)` opens the app in a fresh context.
+ * `open(options)` opens the app in a fresh context, and `url` is the export's address.
  */
-export function appUnderTest() {
+export function appUnderTest(browserOptions) {
   const env = {};
   before(async () => {
     env.server = await serveStatic(process.env.E2E_DIST);
-    env.browser = await launchBrowser();
+    env.browser = await launchBrowser(browserOptions);
   });
   after(async () => {
     await env.browser?.close();
     await env.server?.close();
   });
-  return { open: (options) => openApp(env.browser, env.server.url, options) };
+  return {
+    open: (options) => openApp(env.browser, env.server.url, options),
+    get url() {
+      return env.server.url;
+    },
+  };
 }

@@ -46,3 +46,9 @@ mark() {
 }
 mark 1024 330 icon.png "gradient:#2a0a4f-#12052e"
 mark 1024 250 adaptive-icon.png "xc:none"
+
+# The web's favicon and manifest icons, from the app icon.
+web="$(cd "$out/../.." && pwd)/public"
+convert "$out/icon.png" -resize 192x192 "$web/icon-192.png"
+convert "$out/icon.png" -resize 512x512 "$web/icon-512.png"
+convert "$out/icon.png" -define icon:auto-resize=48,32,16 "$web/favicon.ico"

@@ -1,5 +1,6 @@
 // `npm start`: the web app in development, with local stand-ins for Remote Config and the pictures.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 
 import { startLocalServices } from './local-services.mjs';
 import { ensureNodeModules, root } from './tools.mjs';
@@ -12,15 +13,40 @@ const services = await startLocalServices(servicesPort);
 const servicesUrl = `http://127.0.0.1:${servicesPort}`;
 console.log(`Local Remote Config and pictures: ${servicesUrl} (edit remoteconfig.template.json and reload)`);
 
-const expo = spawn('npx', ['expo', 'start', '--web', '--port', webPort, '--clear', ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_PUBLIC_LOCAL_SERVICES_URL: servicesUrl, BROWSER: 'none' },
-});
-const stop = () => expo.kill('SIGINT');
+// Expo's CLI itself, not through npx, which passes no signal on; in a process group of its own,
+// so that a stop reaches Metro and every other process it starts.
+const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
+const expo = spawn(
+  process.execPath,
+  [expoCli, 'start', '--web', '--port', webPort, '--clear', ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    detached: true,
+    env: { ...process.env, EXPO_PUBLIC_LOCAL_SERVICES_URL: servicesUrl, BROWSER: 'none' },
+  },
+);
+
+const signalGroup = (signal) => {
+  try {
+    process.kill(-expo.pid, signal);
+  } catch {
+    // The group is gone already.
+  }
+};
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  signalGroup('SIGINT');
+  // Whatever has not stopped in 5 s is killed.
+  setTimeout(() => signalGroup('SIGKILL'), 5000).unref();
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-expo.on('exit', (code) => {
+process.on('SIGHUP', stop);
+expo.on('exit', (code, signal) => {
+  signalGroup('SIGKILL');
   services.close();
-  process.exit(code ?? 0);
+  process.exit(code ?? (signal ? 0 : 1));
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 
 /** What a pending-result view shows: the held value (null when none), renewed on every build. */
 export interface Snapshot<T> {
@@ -13,7 +13,8 @@ export interface Snapshot<T> {
 export function useFuture<T>(start: () => Promise<T>, build: string): Snapshot<T> {
   const [settled, setSettled] = useState<Snapshot<T>>({ data: null });
 
-  useEffect(() => {
+  // Started as the build is committed, before the frame is painted.
+  useLayoutEffect(() => {
     let current = true;
     start().then(
       (data) => current && setSettled({ data }),

@@ -1,26 +1,23 @@
-import type { ImageStyle, StyleProp } from 'react-native';
-
 import { createHttpClient, type HttpClient } from '../http/http_overrides';
 import { keepPicture } from './keep_picture';
 import { PlatformImage } from './platform_image';
 
 // One client for all pictures, made on the first request through the installed factory.
 let client: HttpClient | undefined;
-
 function imageClient(): HttpClient {
   return (client ??= createHttpClient());
 }
 
 export interface NetworkImageProps {
   url: string;
-  style?: StyleProp<ImageStyle>;
+  cornerRadius: number;
 }
 
 /**
- * A picture fetched by HTTPS and drawn to cover its box. The platform's image pipeline fetches,
- * decodes and caches it; a failure leaves the box empty.
+ * A picture fetched by HTTPS, filling its share of a row at the row's full height, drawn to cover.
+ * The platform's image pipeline fetches, decodes and caches it; a failure leaves the box empty.
  */
-export function NetworkImage({ url, style }: NetworkImageProps) {
+export function NetworkImage({ url, cornerRadius }: NetworkImageProps) {
   const { uri } = imageClient().imageRequest(url);
-  return <PlatformImage uri={uri} style={style} onLoad={() => keepPicture(uri)} />;
+  return <PlatformImage uri={uri} cornerRadius={cornerRadius} onLoad={() => keepPicture(uri)} />;
 }

@@ -1,14 +1,15 @@
 import { Image } from 'expo-image';
-import type { ImageStyle, StyleProp } from 'react-native';
+import { useMemo } from 'react';
 
 export interface PlatformImageProps {
   uri: string;
-  style?: StyleProp<ImageStyle>;
+  cornerRadius: number;
   onLoad: () => void;
 }
 
 // Android and iOS: expo-image, whose native pipeline fetches, decodes and caches in memory and on disk.
-export function PlatformImage({ uri, style, onLoad }: PlatformImageProps) {
+export function PlatformImage({ uri, cornerRadius, onLoad }: PlatformImageProps) {
+  const style = useMemo(() => ({ flex: 1, borderRadius: cornerRadius }), [cornerRadius]);
   return (
     <Image
       source={{ uri }}

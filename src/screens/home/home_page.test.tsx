@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { callsTo, device } from '../../../jest/native_boundary';
 import { FakeRemoteConfig } from '../../services/remote_config/fake_service';
 import { HomePage, setupRemoteConfig } from './home_page';
 
@@ -20,6 +21,12 @@ function renderHome(insets = { top: 0, right: 0, bottom: 0, left: 0 }) {
       <HomePage />
     </SafeAreaProvider>,
   );
+}
+
+// Settles a set-up, then lets the grid build its look-ahead in the next frame.
+async function settle(...args: Parameters<FakeRemoteConfig['settle']>) {
+  await act(async () => mockService.settle(...args));
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }
 
 let log: jest.SpyInstance;
@@ -60,7 +67,7 @@ describe('HomePage', () => {
     expect(screen.queryByTestId('logo-band')).toBeNull();
     expect(log).not.toHaveBeenCalled();
 
-    await act(async () => mockService.settle(0, { values: { line_url: 'https://line.me/R/ti/p/@x' } }));
+    await settle(0, { values: { line_url: 'https://line.me/R/ti/p/@x' } });
 
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('สมัครสมาชิก')).toBeOnTheScreen();
@@ -70,14 +77,14 @@ describe('HomePage', () => {
 
   test('with no value the link text is "" and the screen is still shown', async () => {
     renderHome();
-    await act(async () => mockService.settle(0, { values: {} }));
+    await settle(0, { values: {} });
     expect(screen.getByText('เข้าสู่ระบบ')).toBeOnTheScreen();
     expect(log.mock.calls).toEqual([['']]);
   });
 
   test('a failed set-up stays on the spinner and logs nothing', async () => {
     renderHome();
-    await act(async () => mockService.settle(0, { error: new Error('fetch failed') }));
+    await settle(0, { error: new Error('fetch failed') });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('footer')).toBeNull();
     expect(log).not.toHaveBeenCalled();
@@ -85,9 +92,23 @@ describe('HomePage', () => {
 
   test('the footer stays on the bottom edge under a bottom inset; the band sits below the top inset', async () => {
     renderHome({ top: 47, right: 0, bottom: 34, left: 0 });
-    await act(async () => mockService.settle(0, { values: { line_url: 'x' } }));
+    await settle(0, { values: { line_url: 'x' } });
     expect(screen.getByTestId('footer')).toHaveStyle({ position: 'absolute', bottom: 0, left: 0 });
     const { width, height } = Dimensions.get('window');
     expect(screen.getByTestId('logo-band')).toHaveStyle({ top: 47, left: 0, height: 0.1 * height, width });
+  });
+
+  test('a card and both buttons open the link through the platform, each tap on its own', async () => {
+    renderHome();
+    await settle(0, { values: { line_url: 'https://line.me/R/ti/p/@x' } });
+    device.calls = [];
+    fireEvent.press(screen.getByRole('button', { name: /^Legend of perseus, โอกาศชนะ \d+$/ }));
+    fireEvent.press(screen.getByText('สมัครสมาชิก'));
+    fireEvent.press(screen.getByText('เข้าสู่ระบบ'));
+    const opener = Platform.OS === 'android' ? 'ExpoIntentLauncher' : 'UniversalLinks';
+    await waitFor(() => expect(callsTo(opener)).toHaveLength(3));
+    for (const call of callsTo(opener)) {
+      expect(call).toContainEqual(Platform.OS === 'android' ? expect.objectContaining({ data: 'https://line.me/R/ti/p/@x' }) : 'https://line.me/R/ti/p/@x');
+    }
   });
 });

@@ -1,18 +1,16 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
-  Image,
-  Platform,
   StyleSheet,
   useColorScheme,
   useWindowDimensions,
   View,
-  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { AppConfig, type GameEntry } from '../../constants/app_config';
+import { AppConfig } from '../../constants/app_config';
+import { PackagedPicture } from '../../platform/image/packaged_picture';
+import { LazyGrid } from '../../platform/lazy_grid/lazy_grid';
 import { useFuture } from '../../platform/use_future';
 import type { RemoteConfigInstance } from '../../services/remote_config/remote_config';
 import { remoteConfigService } from '../../services/remote_config/remote_config_service';
@@ -26,14 +24,13 @@ const LINK_KEY = 'line_url';
 const HEADER_FRACTION = 0.1;
 const FOOTER_FRACTION = 0.07;
 const BUTTON_GAP = 2;
+// The left button ends in the colour that the right one begins with.
+const SIGN_UP_COLOURS = ['#3911D5', '#8F17EB'] as const;
+const LOG_IN_COLOURS = ['#8F17EB', '#BD18D4'] as const;
 const GRID_PADDING = 16;
 const GRID_GAP = 16;
-// Chosen with the benchmark (README). The list counts rows of two; its window is in screens.
-// No initial rows: the list would keep those built for good, and their cards' chances with them.
-const GRID_INITIAL_ROWS = 0;
-const GRID_BATCH_ROWS = 2;
-const GRID_BATCH_PERIOD_MS = 16;
-const GRID_WINDOW_SCREENS = 2;
+// Cells are built half a screen ahead of the view, above and below.
+const GRID_LOOK_AHEAD = 0.5;
 
 export interface ScreenSize {
   width: number;
@@ -85,13 +82,17 @@ export function HomePage() {
   useEffect(() => {
     if (gate) console.log(gate.logLine);
   }, [gate]);
+  // The cell builder of this link: cells that stay built are not built again for a rebuild.
+  const linkText = gate?.linkText ?? '';
+  const buildCell = useCallback((index: number) => _buildCell(index, linkText), [linkText]);
 
   const size = { width, height };
   return (
-    <View style={[styles.page, size]}>
-      <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
+    // Busy for assistive technology until the content arrives.
+    <View style={[styles.page, size]} aria-busy={!gate}>
+      <PackagedPicture source={background} layout="cover" />
       {gate ? (
-        _buildSectionContent(size, insets, gate.linkText)
+        _buildSectionContent(size, insets, gate.linkText, buildCell)
       ) : (
         <View style={styles.centre}>
           <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Loading" />
@@ -101,10 +102,12 @@ export function HomePage() {
   );
 }
 
-function _buildSectionContent(size: ScreenSize, insets: EdgeInsets, linkText: string) {
+type CellBuilder = (index: number) => ReactNode;
+
+function _buildSectionContent(size: ScreenSize, insets: EdgeInsets, linkText: string, buildCell: CellBuilder) {
   return (
     <View style={styles.layers} testID="home-content">
-      {_buildBodyContent(size, insets, linkText)}
+      {_buildBodyContent(size, insets, buildCell)}
       {_buildHeaderContent(size, insets)}
       {_buildFooter(size, linkText)}
     </View>
@@ -112,40 +115,21 @@ function _buildSectionContent(size: ScreenSize, insets: EdgeInsets, linkText: st
 }
 
 // The grid layer: inside the safe area, clear of the band and the footer by margins of its own.
-function _buildBodyContent(size: ScreenSize, insets: EdgeInsets, linkText: string) {
-  const boxWidth = size.width - insets.left - insets.right;
-  const cell = (boxWidth - 2 * GRID_PADDING - GRID_GAP) / 2;
+function _buildBodyContent(size: ScreenSize, insets: EdgeInsets, buildCell: CellBuilder) {
+  const top = insets.top + HEADER_FRACTION * size.height;
+  const bottom = insets.bottom + FOOTER_FRACTION * size.height;
   return (
-    <View
-      style={[
-        styles.grid,
-        {
-          top: insets.top + HEADER_FRACTION * size.height,
-          bottom: insets.bottom + FOOTER_FRACTION * size.height,
-          left: insets.left,
-          right: insets.right,
-        },
-      ]}
-    >
-      <FlatList
+    <View role="main" style={[styles.grid, { top, bottom, left: insets.left, right: insets.right }]}>
+      <LazyGrid
         testID="game-grid"
-        data={AppConfig.gameDataList}
-        numColumns={2}
-        // Cells are known by position alone, so a card never takes over another card's state.
-        keyExtractor={positionKey}
-        renderItem={({ index }) => (
-          <View style={[styles.cell, { width: cell, height: cell }]}>{_buildCell(index, linkText)}</View>
-        )}
-        contentContainerStyle={styles.gridPadding}
-        columnWrapperStyle={styles.gridRow}
-        ItemSeparatorComponent={RowGap}
-        // Rows have a known size, so the list never measures them and knows its full height.
-        getItemLayout={(_data, row) => rowLayout(row, cell)}
-        // A small window: cards that leave it are dropped with their state.
-        initialNumToRender={GRID_INITIAL_ROWS}
-        maxToRenderPerBatch={GRID_BATCH_ROWS}
-        updateCellsBatchingPeriod={GRID_BATCH_PERIOD_MS}
-        windowSize={GRID_WINDOW_SCREENS}
+        itemCount={AppConfig.gameDataList.length}
+        columns={2}
+        padding={GRID_PADDING}
+        gap={GRID_GAP}
+        width={size.width - insets.left - insets.right}
+        height={size.height - top - bottom}
+        lookAhead={GRID_LOOK_AHEAD}
+        renderCell={buildCell}
       />
     </View>
   );
@@ -156,40 +140,17 @@ function _buildCell(index: number, linkText: string) {
   return <HomeCard entry={AppConfig.gameDataList[index]} linkText={linkText} />;
 }
 
-const GRID_ROWS = Math.ceil(AppConfig.gameDataList.length / 2);
-
-// `row` counts rows of two; each but the last carries the gap below it.
-function rowLayout(row: number, cell: number) {
-  return {
-    index: row,
-    offset: GRID_PADDING + row * (cell + GRID_GAP),
-    length: row === GRID_ROWS - 1 ? cell : cell + GRID_GAP,
-  };
-}
-
-function positionKey(_entry: GameEntry, index: number) {
-  return String(index);
-}
-
-function RowGap() {
-  return <View style={styles.rowGap} />;
-}
-
 function _buildHeaderContent(size: ScreenSize, insets: EdgeInsets) {
   return (
     <View
       testID="logo-band"
+      role="banner"
       style={[
         styles.band,
         { top: insets.top, left: insets.left, width: size.width, height: HEADER_FRACTION * size.height },
       ]}
     >
-      <Image
-        source={logo}
-        resizeMode="contain"
-        accessibilityLabel="Tovarel"
-        style={[styles.logo, { width: LOGO_SIZE.width, height: LOGO_SIZE.height }]}
-      />
+      <PackagedPicture source={logo} layout={LOGO_SIZE} densities={LOGO_DENSITIES} accessibilityLabel="Tovarel" />
     </View>
   );
 }
@@ -199,17 +160,18 @@ function _buildFooter(size: ScreenSize, linkText: string) {
   return (
     <View
       testID="footer"
+      role="contentinfo"
       style={[styles.footer, { width: size.width, height: FOOTER_FRACTION * size.height }]}
     >
       <HomeButton
         label="สมัครสมาชิก"
-        gradientColors={['#3911D5', '#8F17EB']}
+        gradientColors={SIGN_UP_COLOURS}
         linkText={linkText}
         width={buttonWidth}
       />
       <HomeButton
         label="เข้าสู่ระบบ"
-        gradientColors={['#8F17EB', '#BD18D4']}
+        gradientColors={LOG_IN_COLOURS}
         linkText={linkText}
         width={buttonWidth}
       />
@@ -219,6 +181,7 @@ function _buildFooter(size: ScreenSize, linkText: string) {
 
 // The logo's own size in logical pixels; the band only ever shrinks it.
 const LOGO_SIZE = { width: 210, height: 56 };
+const LOGO_DENSITIES = [2, 3];
 
 const styles = StyleSheet.create({
   page: { overflow: 'hidden', backgroundColor: '#1A0633' },
@@ -230,13 +193,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { maxWidth: '100%', maxHeight: '100%' },
   grid: { position: 'absolute' },
-  // On the web, a card's layout and paint stay inside its cell, so building one relays out nothing else.
-  cell: Platform.select<ViewStyle>({ web: { contain: 'strict' } as ViewStyle, default: {} }),
-  gridPadding: { padding: GRID_PADDING },
-  gridRow: { gap: GRID_GAP },
-  rowGap: { height: GRID_GAP },
   footer: {
     position: 'absolute',
     left: 0,

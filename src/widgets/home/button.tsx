@@ -1,6 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { GradientFill } from '../../platform/gradient/gradient_fill';
+import { thai } from '../../platform/language';
 import { isLargeScreen } from '../../platform/screen_size';
 import { openLink } from './open_link';
 
@@ -22,6 +23,7 @@ export function HomeButton({ label, gradientColors, linkText, width }: HomeButto
   return (
     <Pressable
       accessibilityRole="button"
+      {...thai}
       onPress={onPress}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', foreground: true }}
       // The platform's own feedback: a ripple on Android, dimming elsewhere.
@@ -31,19 +33,15 @@ export function HomeButton({ label, gradientColors, linkText, width }: HomeButto
         pressed && Platform.OS !== 'android' && styles.pressed,
       ]}
     >
-      <LinearGradient
-        colors={gradientColors}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={StyleSheet.absoluteFill}
-      />
+      <GradientFill colors={gradientColors} />
       <Text style={[styles.label, { fontSize }]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { height: '100%', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // Its own stacking context: the gradient stays under the caption and the focus ring.
+  area: { height: '100%', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', isolation: 'isolate' },
   pressed: { opacity: 0.7 },
   label: { color: '#FFFFFF' },
 });

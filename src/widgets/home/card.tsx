@@ -1,20 +1,20 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { GameEntry } from '../../constants/app_config';
 import { NetworkImage } from '../../platform/image/network_image';
+import { thai } from '../../platform/language';
 import { isLargeScreen } from '../../platform/screen_size';
 import { openLink } from './open_link';
-import { bandColour, drawRate } from './win_rate';
+import { BAND_COLOURS, bandColour, drawRate, type BandColour } from './win_rate';
 
 export interface HomeCardProps {
   entry: GameEntry;
   linkText: string;
 }
 
-const SMALL = { name: 18, label: 14, rate: 30 };
-const LARGE = { name: 30, label: 30, rate: 50 };
 const GAUGE_HEIGHT = 7;
+const CORNER = 10;
 
 /** A game card: picture, win chance, name and bar. The whole card is one tap area. */
 export function HomeCard({ entry, linkText }: HomeCardProps) {
@@ -22,7 +22,7 @@ export function HomeCard({ entry, linkText }: HomeCardProps) {
   const [items] = useState(entry);
   const [rate] = useState(drawRate);
   const { width, height } = useWindowDimensions();
-  const sizes = isLargeScreen(width, height) ? LARGE : SMALL;
+  const sizes = isLargeScreen(width, height) ? large : small;
   // Reads the link of the card view of this build, so a rebuild's new link is the next tap's.
   const onPress = () => openLink(linkText);
 
@@ -31,6 +31,7 @@ export function HomeCard({ entry, linkText }: HomeCardProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${items.name}, โอกาศชนะ ${rate}`}
+      {...thai}
       style={styles.card}
     >
       {_buildBody(items, rate, sizes)}
@@ -38,43 +39,45 @@ export function HomeCard({ entry, linkText }: HomeCardProps) {
   );
 }
 
-type Sizes = typeof SMALL;
+type Sizes = typeof small;
 
+// The card's column is the tap area itself, which saves a view per card.
 function _buildBody(items: GameEntry, rate: number, sizes: Sizes) {
   return (
-    <View style={styles.column}>
+    <>
       {_buildCardHeader(items, rate, sizes)}
       {_buildName(items, sizes)}
       {_buildGauges(rate)}
-    </View>
+    </>
   );
 }
 
 function _buildCardHeader(items: GameEntry, rate: number, sizes: Sizes) {
   return (
     <View style={styles.header}>
-      <View style={styles.half}>{_buildImage(items)}</View>
-      <View style={[styles.half, styles.winRate]}>{_buildWinRate(rate, sizes)}</View>
+      {_buildImage(items)}
+      <View style={styles.winRate}>{_buildWinRate(rate, sizes)}</View>
     </View>
   );
 }
 
+// The left half of the header: the picture fills it, drawn to cover.
 function _buildImage(items: GameEntry) {
-  return <NetworkImage url={items.url} style={styles.image} />;
+  return <NetworkImage url={items.url} cornerRadius={CORNER} />;
 }
 
 function _buildWinRate(rate: number, sizes: Sizes) {
   return (
     <>
-      <Text style={{ color: bandColour(rate), fontSize: sizes.label }}>โอกาศชนะ</Text>
-      <Text style={{ color: bandColour(rate), fontSize: sizes.rate }}>{String(rate)}</Text>
+      <Text style={[sizes.label, textColour[bandColour(rate)]]}>โอกาศชนะ</Text>
+      <Text style={[sizes.rate, textColour[bandColour(rate)]]}>{String(rate)}</Text>
     </>
   );
 }
 
 function _buildName(items: GameEntry, sizes: Sizes) {
   return (
-    <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { fontSize: sizes.name }]}>
+    <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, sizes.name]}>
       {items.name}
     </Text>
   );
@@ -83,24 +86,38 @@ function _buildName(items: GameEntry, sizes: Sizes) {
 function _buildGauges(rate: number) {
   return (
     <View style={styles.track} testID="gauge">
-      <View style={[styles.fill, { width: `${rate}%`, backgroundColor: bandColour(rate) }]} />
+      <View style={[styles.fill, fillWidth(rate), fillColour[bandColour(rate)]]} />
     </View>
   );
+}
+
+// Styles made once: per size class, per band colour, and per chance for the fill's length.
+const small = StyleSheet.create({ name: { fontSize: 18 }, label: { fontSize: 14 }, rate: { fontSize: 30 } });
+const large = StyleSheet.create({ name: { fontSize: 30 }, label: { fontSize: 30 }, rate: { fontSize: 50 } });
+
+const colours = Object.values(BAND_COLOURS);
+const textColour = Object.fromEntries(colours.map((c) => [c, { color: c }])) as Record<BandColour, TextStyle>;
+const fillColour = Object.fromEntries(colours.map((c) => [c, { backgroundColor: c }])) as Record<BandColour, ViewStyle>;
+
+const fillWidths = new Map<number, ViewStyle>();
+function fillWidth(rate: number): ViewStyle {
+  let style = fillWidths.get(rate);
+  if (!style) fillWidths.set(rate, (style = { width: `${rate}%` }));
+  return style;
 }
 
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    borderRadius: 10,
+    alignItems: 'flex-start',
+    gap: 10,
+    borderRadius: CORNER,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
     paddingHorizontal: 10,
     paddingVertical: 16,
   },
-  column: { flex: 1, alignItems: 'flex-start', gap: 10 },
-  header: { flex: 1, alignSelf: 'stretch', flexDirection: 'row' },
-  half: { flex: 1, alignItems: 'stretch' },
-  winRate: { alignItems: 'center' },
-  image: { flex: 1, borderRadius: 10 },
+  header: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'stretch' },
+  winRate: { flex: 1, alignItems: 'center' },
   name: { color: '#FFFFFF', alignSelf: 'stretch' },
   track: {
     alignSelf: 'stretch',

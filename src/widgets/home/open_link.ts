@@ -1,21 +1,11 @@
-import { parse, serialize } from 'fast-uri';
-
-import { urlLauncher } from '../../platform/url_launcher/platform_launcher';
 import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 
-/** Parses `text` as an RFC 3986 URI reference and writes it out again; a malformed one throws. */
-function parseUriReference(text: string): string {
-  const components = parse(text);
-  if (components.error) throw new URIError(`${components.error} (${text})`);
-  return serialize(components);
-}
-
 /**
- * The tap action of every card and footer button: open the link in an external non-browser app
- * when the platform says it can. Failures are left to the caller's uncaught-error handling.
+ * The tap action of every card and footer button: parse the link, ask the platform whether it
+ * can open it, and open it in an external non-browser app if so. The parser and the launcher
+ * load on the first tap: the screen needs neither to show.
  */
-export async function openLink(linkText: string, launcher: UrlLauncher = urlLauncher): Promise<void> {
-  const address = parseUriReference(linkText);
-  if (!(await launcher.canLaunch(address))) return;
-  await launcher.launch(address, 'externalNonBrowserApplication');
+export async function openLink(linkText: string, launcher?: UrlLauncher): Promise<void> {
+  const { openParsedLink } = await import('./link_opening');
+  return openParsedLink(linkText, launcher);
 }

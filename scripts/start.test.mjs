@@ -1,0 +1,56 @@
+// `npm start` stops together with everything it started, whichever signal stops it.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { createServer, connect } from 'node:net';
+import { describe, test } from 'node:test';
+
+import { root } from './tools.mjs';
+
+const freePort = () =>
+  new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+
+const listening = (port) =>
+  new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+
+async function until(check, what, timeoutMs) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out: ${what}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+describe('npm start', () => {
+  for (const signal of ['SIGTERM', 'SIGINT']) {
+    test(`stops the dev server and the local services on ${signal}`, { timeout: 120000 }, async () => {
+      const [webPort, servicesPort] = [await freePort(), await freePort()];
+      const npm = spawn('npm', ['start', '--silent'], {
+        cwd: root,
+        stdio: 'ignore',
+        env: { ...process.env, CI: '1', WEB_PORT: String(webPort), LOCAL_SERVICES_PORT: String(servicesPort) },
+      });
+      const exited = new Promise((resolve) => npm.once('exit', resolve));
+      try {
+        await until(() => listening(webPort), 'the dev server listens', 90000);
+        assert.ok(await listening(servicesPort));
+        npm.kill(signal);
+        await exited;
+        await until(async () => !(await listening(webPort)) && !(await listening(servicesPort)), 'both ports free', 15000);
+      } finally {
+        npm.kill('SIGKILL');
+      }
+    });
+  }
+});

@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { LazyGrid } from './lazy_grid';
+
+// A cell with state of its own, drawn when it is first built, like a card's chance.
+let draws = 0;
+function Cell({ index }: { index: number }) {
+  const [draw] = useState(() => ++draws);
+  return <Text testID={`cell-${index}`}>{`${index}:${draw}`}</Text>;
+}
+const renderCell = (index: number) => <Cell index={index} />;
+
+// 400 × 664: cells of 176, rows every 192, half a screen (332) of look-ahead each side.
+function renderGrid() {
+  render(
+    <LazyGrid
+      testID="grid"
+      itemCount={93}
+      columns={2}
+      padding={16}
+      gap={16}
+      width={400}
+      height={664}
+      lookAhead={0.5}
+      renderCell={renderCell}
+    />,
+  );
+}
+
+const built = () => screen.queryAllByTestId(/^cell-/).map((node) => Number(node.props.testID.slice(5)));
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.getByTestId('grid'), { nativeEvent: { contentOffset: { x: 0, y } } });
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+beforeEach(() => {
+  draws = 0;
+});
+
+describe('LazyGrid', () => {
+  test('builds the cells in view at once and the look-ahead a frame later, in catalogue order', async () => {
+    renderGrid();
+    expect(built()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    await nextFrame();
+    expect(built()).toEqual([...Array(12).keys()]);
+  });
+
+  test('places each cell at its row and column, square', async () => {
+    renderGrid();
+    await nextFrame();
+    const box = (index: number) => {
+      let node = screen.getByTestId(`cell-${index}`).parent;
+      while (node && typeof node.type !== 'string') node = node.parent;
+      return node!;
+    };
+    expect(box(0)).toHaveStyle({ position: 'absolute', top: 16, left: 16, width: 176, height: 176 });
+    expect(box(3)).toHaveStyle({ top: 208, left: 208, width: 176, height: 176 });
+  });
+
+  test('a cell scrolled far away is dropped with its state and drawn anew; one kept in range keeps it', async () => {
+    renderGrid();
+    await nextFrame();
+    const first = screen.getByTestId('cell-0').props.children;
+    scrollTo(100);
+    expect(screen.getByTestId('cell-0').props.children).toBe(first);
+    scrollTo(3000);
+    expect(screen.queryByTestId('cell-0')).toBeNull();
+    scrollTo(0);
+    expect(screen.getByTestId('cell-0').props.children).not.toBe(first);
+  });
+
+  test('never holds more than 20 cells while scrolling through all 93 and back', async () => {
+    renderGrid();
+    await nextFrame();
+    let most = 0;
+    const seen = new Set<number>();
+    for (const y of [...Array(90).keys()].map((i) => i * 100).concat([...Array(90).keys()].map((i) => 8900 - i * 100))) {
+      scrollTo(y);
+      built().forEach((index) => seen.add(index));
+      most = Math.max(most, built().length);
+    }
+    expect(most).toBeLessThanOrEqual(20);
+    expect(seen.size).toBe(93);
+  });
+});
