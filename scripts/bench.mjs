@@ -39,9 +39,11 @@ function milestones() {
     }
   };
   const observer = new MutationObserver(note);
-  document.addEventListener('DOMContentLoaded', () =>
-    observer.observe(document.body, { childList: true, subtree: true }),
-  );
+  document.addEventListener('DOMContentLoaded', () => {
+    // index.html may paint the spinner before any script.
+    note();
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
 }
 
 /** Reads the milestones and the network before the first card from the page's own timings. */

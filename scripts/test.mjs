@@ -12,9 +12,10 @@ const steps = [
   ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['Unit and component tests', 'npx', ['jest', '--ci']],
   [
-    'Native projects and bundles, local services',
+    'Native projects and bundles, dev scripts',
     process.execPath,
-    ['--test', 'native/prebuild.test.mjs', 'native/bundle.test.mjs', 'scripts/local-services.test.mjs'],
+    // One file at a time: the bundle check and the dev server both clear Metro's cache.
+    ['--test', '--test-concurrency=1', 'native/prebuild.test.mjs', 'native/bundle.test.mjs', 'scripts/local-services.test.mjs', 'scripts/start.test.mjs'],
   ],
   ['Browser tests', process.execPath, ['scripts/e2e.mjs']],
 ];
