@@ -89,6 +89,33 @@ describe('looks', () => {
     });
   }
 
+  test('on the smallest phone the chance stays in the header, on one line each, clear of the name', async () => {
+    const app = await suite.open({ viewport: { width: 320, height: 568 } });
+    await app.page.getByText('Legend of perseus').waitFor();
+    const cards = await app.page.evaluate(() =>
+      [...document.querySelectorAll('[role="button"][aria-label*="โอกาศชนะ"]')].map((card) => {
+        const box = (node) => node.getBoundingClientRect();
+        const texts = [...card.querySelectorAll('[dir], div')].filter((n) => n.childElementCount === 0 && n.textContent);
+        const find = (test) => texts.find((n) => test(n.textContent));
+        const label = find((t) => t === 'โอกาศชนะ');
+        const number = find((t) => /^\d+$/.test(t));
+        const name = find((t) => !/^\d+$/.test(t) && t !== 'โอกาศชนะ');
+        return {
+          // One line of text is less tall than twice its font size; two lines are taller.
+          labelOneLine: box(label).height < 2 * parseFloat(getComputedStyle(label).fontSize),
+          numberBottom: box(number).bottom,
+          nameTop: box(name).top,
+        };
+      }),
+    );
+    assert.ok(cards.length >= 4);
+    for (const card of cards) {
+      assert.ok(card.labelOneLine, 'the label stays on one line');
+      assert.ok(card.numberBottom <= card.nameTop, `number ends at ${card.numberBottom}, name starts at ${card.nameTop}`);
+    }
+    await app.context.close();
+  });
+
   test('the logo is drawn from its sharpest file at pixel ratio 3', async () => {
     const app = await suite.open({ deviceScaleFactor: 3 });
     const logo = app.page.getByAltText('Tovarel');

@@ -69,8 +69,12 @@ function _buildImage(items: GameEntry) {
 function _buildWinRate(rate: number, sizes: Sizes) {
   return (
     <>
-      <Text style={[sizes.label, textColour[bandColour(rate)]]}>โอกาศชนะ</Text>
-      <Text style={[sizes.rate, textColour[bandColour(rate)]]}>{String(rate)}</Text>
+      <Text numberOfLines={1} style={[sizes.label, textColour[bandColour(rate)]]}>
+        โอกาศชนะ
+      </Text>
+      <Text numberOfLines={1} style={[sizes.rate, textColour[bandColour(rate)]]}>
+        {String(rate)}
+      </Text>
     </>
   );
 }
@@ -92,8 +96,18 @@ function _buildGauges(rate: number) {
 }
 
 // Styles made once: per size class, per band colour, and per chance for the fill's length.
-const small = StyleSheet.create({ name: { fontSize: 18 }, label: { fontSize: 14 }, rate: { fontSize: 30 } });
-const large = StyleSheet.create({ name: { fontSize: 30 }, label: { fontSize: 30 }, rate: { fontSize: 50 } });
+// Digits need no room above or below: the number's line is as tall as its size, so that label
+// and number fit the header of the smallest phones' cards.
+const small = StyleSheet.create({
+  name: { fontSize: 18 },
+  label: { fontSize: 14 },
+  rate: { fontSize: 30, lineHeight: 30 },
+});
+const large = StyleSheet.create({
+  name: { fontSize: 30 },
+  label: { fontSize: 30 },
+  rate: { fontSize: 50, lineHeight: 50 },
+});
 
 const colours = Object.values(BAND_COLOURS);
 const textColour = Object.fromEntries(colours.map((c) => [c, { color: c }])) as Record<BandColour, TextStyle>;
@@ -116,7 +130,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 16,
   },
-  header: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'stretch' },
+  // Whatever does not fit is cut off here rather than drawn over the name.
+  header: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'stretch', overflow: 'hidden' },
   winRate: { flex: 1, alignItems: 'center' },
   name: { color: '#FFFFFF', alignSelf: 'stretch' },
   track: {
