@@ -32,7 +32,10 @@ function milestones() {
   window.__milestones = {};
   const note = () => {
     const m = window.__milestones;
-    if (m.spinner === undefined && document.querySelector('[aria-label="Loading"]')) m.spinner = performance.now();
+    if (m.spinner === undefined && document.querySelector('[aria-label="Loading"]')) {
+      // A spinner in the page itself was on screen from the first paint.
+      m.spinner = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now();
+    }
     if (m.firstCard === undefined && document.querySelector('[role="button"][aria-label*="โอกาศชนะ"]')) {
       m.firstCard = performance.now();
       observer.disconnect();
