@@ -33,22 +33,39 @@ const built = () => screen.queryAllByTestId(/^cell-/).map((node) => Number(node.
 const scrollTo = (y: number) =>
   fireEvent.scroll(screen.getByTestId('grid'), { nativeEvent: { contentOffset: { x: 0, y } } });
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+const settled = async () => {
+  for (let frame = 0; frame < 20; frame++) await nextFrame();
+};
 
 beforeEach(() => {
   draws = 0;
 });
 
 describe('LazyGrid', () => {
-  test('builds the cells in view at once and the look-ahead a frame later, in catalogue order', async () => {
+  test('builds the cells in view at once, then the look-ahead one cell a frame, in catalogue order', async () => {
     renderGrid();
     expect(built()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     await nextFrame();
+    expect(built()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    for (let frame = 0; frame < 5; frame++) await nextFrame();
     expect(built()).toEqual([...Array(12).keys()]);
+  });
+
+  test('after a jump, builds the new view at once and the look-ahead around it a cell a frame each side', async () => {
+    renderGrid();
+    await settled();
+    scrollTo(3000);
+    // In view: rows 15 to 18 (offsets 2896 to 3664).
+    expect(built()).toEqual([...Array(8).keys()].map((i) => 30 + i));
+    await nextFrame();
+    expect(built()).toEqual([...Array(10).keys()].map((i) => 29 + i));
+    await settled();
+    expect(built()).toEqual([...Array(16).keys()].map((i) => 26 + i));
   });
 
   test('places each cell at its row and column, square', async () => {
     renderGrid();
-    await nextFrame();
+    await settled();
     const box = (index: number) => {
       let node = screen.getByTestId(`cell-${index}`).parent;
       while (node && typeof node.type !== 'string') node = node.parent;
@@ -60,7 +77,7 @@ describe('LazyGrid', () => {
 
   test('a cell scrolled far away is dropped with its state and drawn anew; one kept in range keeps it', async () => {
     renderGrid();
-    await nextFrame();
+    await settled();
     const first = screen.getByTestId('cell-0').props.children;
     scrollTo(100);
     expect(screen.getByTestId('cell-0').props.children).toBe(first);
@@ -72,11 +89,12 @@ describe('LazyGrid', () => {
 
   test('never holds more than 20 cells while scrolling through all 93 and back', async () => {
     renderGrid();
-    await nextFrame();
+    await settled();
     let most = 0;
     const seen = new Set<number>();
     for (const y of [...Array(90).keys()].map((i) => i * 100).concat([...Array(90).keys()].map((i) => 8900 - i * 100))) {
       scrollTo(y);
+      await nextFrame();
       built().forEach((index) => seen.add(index));
       most = Math.max(most, built().length);
     }

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { columnLeft, gridGeometry, rowTop, rowsInRange, sameRange, type GridSpec } from './grid_range';
+import { columnLeft, gridGeometry, rowTop, rowsInRange, sameRange, type GridSpec, type RowRange } from './grid_range';
 import { useInnerWidth } from './inner_width';
 
 export interface LazyGridProps extends GridSpec {
@@ -34,25 +34,35 @@ export function LazyGrid({ height, lookAhead, renderCell, testID, ...spec }: Laz
     () => gridGeometry({ itemCount, columns, padding, gap, width }),
     [itemCount, columns, padding, gap, width],
   );
-  // The first build holds only the cells in view, so that they show first; the look-ahead
-  // follows in the next frame.
-  const [ahead, setAhead] = useState(0);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setAhead(lookAhead));
-    return () => cancelAnimationFrame(frame);
-  }, [lookAhead]);
-  // The offset at the last change of range: a scroll within the range renders nothing.
+  // The offset at the last change of either range: a scroll within them renders nothing.
   const [scrollTop, setScrollTop] = useState(0);
-  const range = rowsInRange(geometry, scrollTop, height, ahead);
+  const visible = cellsOf(rowsInRange(geometry, scrollTop, height, 0), columns, itemCount);
+  const target = cellsOf(rowsInRange(geometry, scrollTop, height, lookAhead), columns, itemCount);
+  // The cells in view are built at once. The look-ahead grows by at most one cell a frame on
+  // each side, so that no frame of a scroll waits on building a whole row.
+  const [extent, setExtent] = useState(visible);
+  const kept = { first: Math.max(extent.first, target.first), end: Math.min(extent.end, target.end) };
+  const grown = kept.first < kept.end ? kept : visible;
+  const built = { first: Math.min(visible.first, grown.first), end: Math.max(visible.end, grown.end) };
+  const complete = built.first === target.first && built.end === target.end;
+  useEffect(() => {
+    if (complete) return;
+    const frame = requestAnimationFrame(() =>
+      setExtent({ first: Math.max(target.first, built.first - 1), end: Math.min(target.end, built.end + 1) }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [complete, built.first, built.end, target.first, target.end]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
-    if (!sameRange(rowsInRange(geometry, y, height, ahead), range)) setScrollTop(y);
+    const changed =
+      !sameRange(rowsInRange(geometry, y, height, 0), rowsInRange(geometry, scrollTop, height, 0)) ||
+      !sameRange(rowsInRange(geometry, y, height, lookAhead), rowsInRange(geometry, scrollTop, height, lookAhead));
+    if (changed) setScrollTop(y);
   };
 
   const cells: ReactNode[] = [];
-  const end = Math.min(itemCount, (range.last + 1) * columns);
-  for (let index = range.first * columns; index < end; index++) {
+  for (let index = built.first; index < built.end; index++) {
     const row = Math.floor(index / columns);
     cells.push(
       <GridCell
@@ -77,6 +87,13 @@ export function LazyGrid({ height, lookAhead, renderCell, testID, ...spec }: Laz
       {cells}
     </ScrollView>
   );
+}
+
+// Cell indices [first, end) of a row range.
+function cellsOf(rows: RowRange, columns: number, itemCount: number) {
+  return rows.first > rows.last
+    ? { first: 0, end: 0 }
+    : { first: rows.first * columns, end: Math.min(itemCount, (rows.last + 1) * columns) };
 }
 
 interface GridCellProps {

@@ -23,10 +23,12 @@ function renderHome(insets = { top: 0, right: 0, bottom: 0, left: 0 }) {
   );
 }
 
-// Settles a set-up, then lets the grid build its look-ahead in the next frame.
+// Settles a set-up, then lets the grid build its look-ahead, a cell a frame.
 async function settle(...args: Parameters<FakeRemoteConfig['settle']>) {
   await act(async () => mockService.settle(...args));
-  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  for (let frame = 0; frame < 10; frame++) {
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
 }
 
 let log: jest.SpyInstance;
