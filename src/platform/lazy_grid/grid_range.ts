@@ -11,7 +11,7 @@ export interface GridGeometry {
   contentHeight: number;
 }
 
-export interface GridSpec {
+export interface GridShape {
   itemCount: number;
   columns: number;
   /** Around the cells, scrolling with them. */
@@ -22,7 +22,7 @@ export interface GridSpec {
   width: number;
 }
 
-export function gridGeometry({ itemCount, columns, padding, gap, width }: GridSpec): GridGeometry {
+export function gridGeometry({ itemCount, columns, padding, gap, width }: GridShape): GridGeometry {
   const cell = Math.max(0, (width - 2 * padding - (columns - 1) * gap) / columns);
   const rows = Math.ceil(itemCount / columns);
   const stride = cell + gap;

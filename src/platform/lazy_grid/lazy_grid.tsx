@@ -9,10 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { columnLeft, gridGeometry, rowTop, rowsInRange, sameRange, type GridSpec, type RowRange } from './grid_range';
+import { columnLeft, gridGeometry, rowTop, rowsInRange, sameRange, type GridShape, type RowRange } from './grid_range';
 import { useInnerWidth } from './inner_width';
 
-export interface LazyGridProps extends GridSpec {
+export interface LazyGridProps extends GridShape {
   /** The box's height: the view that scrolls. */
   height: number;
   /** How far ahead cells are built, above and below the view, in view heights. */
@@ -26,18 +26,23 @@ export interface LazyGridProps extends GridSpec {
  * A vertically scrolling grid of square cells at known offsets. Only the cells in view or in the
  * look-ahead exist; one that leaves it is unmounted, and its state with it.
  */
-export function LazyGrid({ height, lookAhead, renderCell, testID, ...spec }: LazyGridProps) {
+export function LazyGrid({ height, lookAhead, renderCell, testID, ...shape }: LazyGridProps) {
   const scroller = useRef<ScrollView>(null);
-  const width = useInnerWidth(scroller, spec.width);
-  const { itemCount, columns, padding, gap } = spec;
+  const width = useInnerWidth(scroller, shape.width);
+  const { itemCount, columns, padding, gap } = shape;
   const geometry = useMemo(
     () => gridGeometry({ itemCount, columns, padding, gap, width }),
     [itemCount, columns, padding, gap, width],
   );
   // The offset at the last change of either range: a scroll within them renders nothing.
   const [scrollTop, setScrollTop] = useState(0);
-  const visible = cellsOf(rowsInRange(geometry, scrollTop, height, 0), columns, itemCount);
-  const target = cellsOf(rowsInRange(geometry, scrollTop, height, lookAhead), columns, itemCount);
+  const rowsAt = (y: number) => ({
+    visible: rowsInRange(geometry, y, height, 0),
+    target: rowsInRange(geometry, y, height, lookAhead),
+  });
+  const rows = rowsAt(scrollTop);
+  const visible = cellsOf(rows.visible, columns, itemCount);
+  const target = cellsOf(rows.target, columns, itemCount);
   // The cells in view are built at once. The look-ahead grows by at most one cell a frame on
   // each side, so that no frame of a scroll waits on building a whole row.
   const [extent, setExtent] = useState(visible);
@@ -55,10 +60,8 @@ export function LazyGrid({ height, lookAhead, renderCell, testID, ...spec }: Laz
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
-    const changed =
-      !sameRange(rowsInRange(geometry, y, height, 0), rowsInRange(geometry, scrollTop, height, 0)) ||
-      !sameRange(rowsInRange(geometry, y, height, lookAhead), rowsInRange(geometry, scrollTop, height, lookAhead));
-    if (changed) setScrollTop(y);
+    const next = rowsAt(y);
+    if (!sameRange(next.visible, rows.visible) || !sameRange(next.target, rows.target)) setScrollTop(y);
   };
 
   const cells: ReactNode[] = [];
