@@ -1,12 +1,22 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { imageHostShapeError, nativeFirebaseFileError } from './plugins/build-env';
+
 // Where the game pictures live; whoever ships the app sets it (see README). Unset, the
-// catalogue falls back to a placeholder host.
+// catalogue falls back to a placeholder host; only a release build insists on it.
 const imageHost = process.env.TOVAREL_IMAGE_HOST;
 
 // Firebase's native config files stay out of the repository: their paths come from the build environment.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
+
+// Values that are set must be right: Expo's own plugin copies a Firebase file before any check of
+// ours could run, and would only say ENOENT. Whether they are set is a release build's concern.
+const setValueError =
+  (imageHost && imageHostShapeError(imageHost)) ||
+  (googleServicesFile && nativeFirebaseFileError('android', process.env, __dirname)) ||
+  (googleServiceInfoPlist && nativeFirebaseFileError('ios', process.env, __dirname));
+if (setValueError) throw new Error(setValueError);
 
 // The background picture's own colour, behind the splash and the icons, so nothing flashes white.
 const BACKGROUND = '#1a0633';
@@ -27,15 +37,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       LSApplicationQueriesSchemes: ['line'],
     },
+    // Only the system's own HTTPS: answers App Store Connect's export-compliance question.
+    config: { usesNonExemptEncryption: false },
   },
   android: {
     package: 'com.tovarel.app',
     googleServicesFile,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: BACKGROUND },
-    // Removed from the merged manifest too: the app collects nothing (AD_ID, which the Analytics
-    // SDK adds), and needs none of the template's others.
+    // Removed from the merged manifest too: the app collects nothing (AD_ID and the two ad-services
+    // permissions, which Google's measurement SDK adds), and needs none of the template's others.
     blockedPermissions: [
       'com.google.android.gms.permission.AD_ID',
+      'android.permission.ACCESS_ADSERVICES_AD_ID',
+      'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -53,6 +67,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Firebase's iOS SDK through CocoaPods, linked as static frameworks: React Native Firebase's
     // supported set-up for Expo (its Swift Package Manager route refuses static linkage).
     ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+    // Leaves out FirebaseAnalytics/IdentitySupport (IDFA), which Remote Config's analytics peer links by default.
+    ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
+    // After Firebase's plugins, so that its check runs first and names the variable to set.
+    './plugins/with-build-env-check',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     [
       'expo-splash-screen',

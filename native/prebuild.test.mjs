@@ -2,28 +2,33 @@
 // what the app's config must put there: link queries, Firebase and its iOS linkage, no data
 // collection, icons and splash, light look, left-to-right.
 import assert from 'node:assert/strict';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const temporary = [];
 let dir;
+let output;
 
-before(() => {
-  dir = mkdtempSync(join(tmpdir(), 'tovarel-prebuild-'));
+/** A copy of the project (its files as git sees them) with the stand-in Firebase files. */
+function copyProject() {
+  const copy = mkdtempSync(join(tmpdir(), 'tovarel-prebuild-'));
+  temporary.push(copy);
   const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: root })
     .toString()
     .split('\0')
-    .filter(Boolean);
-  execFileSync('tar', ['-cf', join(dir, 'src.tar'), ...files], { cwd: root });
-  execFileSync('tar', ['-xf', 'src.tar'], { cwd: dir });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+    .filter((file) => file && existsSync(join(root, file)));
+  execFileSync('tar', ['-cf', join(copy, 'src.tar'), ...files], { cwd: root });
+  execFileSync('tar', ['-xf', 'src.tar'], { cwd: copy });
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
   // Stand-ins for the Firebase files that a real build takes from its environment.
   writeFileSync(
-    join(dir, 'google-services.json'),
+    join(copy, 'google-services.json'),
     JSON.stringify({
       project_info: { project_number: '1', project_id: 'tovarel-test' },
       client: [
@@ -36,23 +41,40 @@ before(() => {
     }),
   );
   writeFileSync(
-    join(dir, 'GoogleService-Info.plist'),
+    join(copy, 'GoogleService-Info.plist'),
     '<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict><key>BUNDLE_ID</key><string>com.tovarel.app</string></dict></plist>',
   );
+  return copy;
+}
+
+// What a release build's environment holds; each case below takes something away.
+const releaseEnv = {
+  GOOGLE_SERVICES_JSON: './google-services.json',
+  GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist',
+  TOVAREL_IMAGE_HOST: 'img.tovarel.test',
+};
+
+function prebuildEnv(changes) {
+  const env = { ...process.env, CI: '1', ...releaseEnv, ...changes };
+  for (const [key, value] of Object.entries(env)) if (value === undefined) delete env[key];
+  return env;
+}
+
+before(() => {
+  dir = copyProject();
   const result = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
     cwd: dir,
     encoding: 'utf8',
-    env: {
-      ...process.env,
-      CI: '1',
-      GOOGLE_SERVICES_JSON: './google-services.json',
-      GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist',
-    },
+    // A deliberate placeholder build: the opt-in is honoured, and said.
+    env: prebuildEnv({ TOVAREL_IMAGE_HOST: undefined, TOVAREL_PLACEHOLDER_IMAGE_HOST: '1' }),
   });
   assert.equal(result.status, 0, result.stderr + result.stdout);
+  output = result.stderr + result.stdout;
 });
 
-after(() => rmSync(dir, { recursive: true, force: true }));
+after(() => {
+  for (const copy of temporary) rmSync(copy, { recursive: true, force: true });
+});
 
 const read = (path) => readFileSync(join(dir, path), 'utf8');
 const exists = (path) => existsSync(join(dir, path));
@@ -117,13 +139,32 @@ describe('native projects', () => {
       'analytics_auto_collection_enabled',
       'google_analytics_adid_collection_enabled',
       'google_analytics_ssaid_collection_enabled',
+      'analytics_idfv_collection_enabled',
     ]) {
       assert.equal(firebase[key], false, key);
     }
     const analytics = JSON.parse(read('node_modules/@react-native-firebase/analytics/package.json')).version;
     assert.equal(JSON.parse(read('package.json')).dependencies['@react-native-firebase/analytics'], analytics);
-    assert.ok(removed(read('android/app/src/main/AndroidManifest.xml'), 'com.google.android.gms.permission.AD_ID'));
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    for (const permission of [
+      'com.google.android.gms.permission.AD_ID',
+      'android.permission.ACCESS_ADSERVICES_AD_ID',
+      'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+    ]) {
+      assert.ok(removed(manifest, permission), permission);
+    }
+    // Without it, RNFBAnalytics.podspec adds FirebaseAnalytics/IdentitySupport (IDFA).
+    assert.match(read('ios/Podfile'), /^\$RNFirebaseAnalyticsWithoutAdIdSupport = true$/m);
   });
+
+  test('iOS answers export compliance: standard HTTPS only', () => {
+    assert.match(read('ios/Tovarel/Info.plist'), /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+  });
+
+  test('a placeholder image host is built only when asked for, and said', () => {
+    assert.match(output, /TOVAREL_PLACEHOLDER_IMAGE_HOST=1: building with the placeholder image host images\.example\.com/);
+  });
+
 
   test("Android asks for the internet and none of the template's other permissions", () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
@@ -153,4 +194,33 @@ describe('native projects', () => {
     assert.deepEqual([red, green, blue].map((c) => Math.round(Number(c) * 255)), [0x1a, 0x06, 0x33]);
     assert.match(read('ios/Tovarel/SplashScreen.storyboard'), /name="SplashScreenBackground"/);
   });
+});
+
+describe('a prebuild without what a store build needs stops, naming it', () => {
+  const run = promisify(execFile);
+  const cases = [
+    ['android', { GOOGLE_SERVICES_JSON: undefined }, /GOOGLE_SERVICES_JSON is not set: point it at the google-services\.json/],
+    ['ios', { GOOGLE_SERVICE_INFO_PLIST: undefined }, /GOOGLE_SERVICE_INFO_PLIST is not set: point it at the GoogleService-Info\.plist/],
+    ['android', { GOOGLE_SERVICES_JSON: './nowhere.json' }, /GOOGLE_SERVICES_JSON=\.\/nowhere\.json: there is no file at \/.*\/nowhere\.json/],
+    ['ios', { GOOGLE_SERVICE_INFO_PLIST: './nowhere.plist' }, /GOOGLE_SERVICE_INFO_PLIST=\.\/nowhere\.plist: there is no file at/],
+    ['android', { TOVAREL_IMAGE_HOST: undefined }, /TOVAREL_IMAGE_HOST is not set: .*TOVAREL_PLACEHOLDER_IMAGE_HOST=1/],
+    ['ios', { TOVAREL_IMAGE_HOST: 'https://img.tovarel.test' }, /TOVAREL_IMAGE_HOST="https:\/\/img\.tovarel\.test" is not a host name/],
+  ];
+  for (const [platform, changes, message] of cases) {
+    const given = Object.entries(changes).map(([key, value]) => `${key}${value === undefined ? ' unset' : `=${value}`}`);
+    test(`${platform}, ${given}`, async () => {
+      const copy = copyProject();
+      const failed = await run('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
+        cwd: copy,
+        env: prebuildEnv(changes),
+      }).then(
+        () => assert.fail('prebuild succeeded'),
+        (error) => error,
+      );
+      const said = failed.stdout + failed.stderr;
+      assert.equal(failed.code, 1, said);
+      assert.match(said, message);
+      assert.doesNotMatch(said, /app\.json/);
+    });
+  }
 });

@@ -1,0 +1,96 @@
+// Checks of the build's environment, shared by the web export and the native prebuild. Each
+// answers { error } with one line that names the variable and says what to do, or the value.
+const { existsSync, statSync } = require('node:fs');
+const { resolve } = require('node:path');
+
+// A reserved documentation domain: no pictures exist there.
+const DEFAULT_IMAGE_HOST = 'images.example.com';
+const PLACEHOLDER_OPT_IN = 'TOVAREL_PLACEHOLDER_IMAGE_HOST';
+
+// What may follow "https://" and stand in the page's policy: a DNS name, optionally with a port.
+const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const HOST = new RegExp(`^${LABEL}(?:\\.${LABEL})*(?::(\\d{1,5}))?$`, 'i');
+
+/** The shape of a TOVAREL_IMAGE_HOST that is set; undefined when it is fine. */
+function imageHostShapeError(value) {
+  const match = HOST.exec(value);
+  const port = match?.[1] === undefined ? 1 : Number(match[1]);
+  if (match && value.split(':')[0].length <= 253 && port >= 1 && port <= 65535) return undefined;
+  return (
+    `TOVAREL_IMAGE_HOST=${JSON.stringify(value)} is not a host name: give the bare host of the game ` +
+    'pictures, optionally with a port (images.your-cdn.example or images.your-cdn.example:8443), with no scheme or path.'
+  );
+}
+
+/** The image host of a release build: set and well formed, or the placeholder only when asked for. */
+function releaseImageHost(env) {
+  const value = env.TOVAREL_IMAGE_HOST;
+  if (value) {
+    const error = imageHostShapeError(value);
+    return error ? { error } : { host: value };
+  }
+  if (env[PLACEHOLDER_OPT_IN] === '1') {
+    return {
+      host: DEFAULT_IMAGE_HOST,
+      notice: `${PLACEHOLDER_OPT_IN}=1: building with the placeholder image host ${DEFAULT_IMAGE_HOST}, where no game pictures load.`,
+    };
+  }
+  return {
+    error:
+      'TOVAREL_IMAGE_HOST is not set: set it to the host of the game pictures (images.your-cdn.example), ' +
+      `or set ${PLACEHOLDER_OPT_IN}=1 to build on purpose with the placeholder ${DEFAULT_IMAGE_HOST}.`,
+  };
+}
+
+// What the Firebase JS SDK's Installations and Remote Config need to start.
+const FIREBASE_WEB_KEYS = ['apiKey', 'appId', 'projectId'];
+const FIREBASE_WEB_HINT = "the web app's config object from the Firebase console (Project settings, Your apps), as JSON";
+
+/** EXPO_PUBLIC_FIREBASE_CONFIG: a JSON object with the keys that Remote Config needs, as strings. */
+function firebaseWebConfig(value) {
+  const name = 'EXPO_PUBLIC_FIREBASE_CONFIG';
+  if (!value) return { error: `${name} is not set: set it to ${FIREBASE_WEB_HINT}.` };
+  let config;
+  try {
+    config = JSON.parse(value);
+  } catch (error) {
+    return { error: `${name} is not valid JSON (${error.message}): set it to ${FIREBASE_WEB_HINT}.` };
+  }
+  if (config === null || typeof config !== 'object' || Array.isArray(config)) {
+    return { error: `${name} is not a JSON object: set it to ${FIREBASE_WEB_HINT}.` };
+  }
+  const missing = FIREBASE_WEB_KEYS.filter((key) => !(key in config));
+  if (missing.length) return { error: `${name} lacks ${missing.join(', ')}: set it to ${FIREBASE_WEB_HINT}.` };
+  const notText = Object.keys(config).filter((key) => typeof config[key] !== 'string' || config[key] === '');
+  if (notText.length) {
+    return { error: `${name}: ${notText.join(', ')} must be non-empty strings: copy ${FIREBASE_WEB_HINT}.` };
+  }
+  return { config };
+}
+
+// The native Firebase file each platform's build needs, by the variable that points at it.
+const NATIVE_FIREBASE_FILES = {
+  android: { variable: 'GOOGLE_SERVICES_JSON', file: 'google-services.json' },
+  ios: { variable: 'GOOGLE_SERVICE_INFO_PLIST', file: 'GoogleService-Info.plist' },
+};
+
+/** The platform's Firebase file: its variable set, and a file at that path (from projectRoot). */
+function nativeFirebaseFileError(platform, env, projectRoot) {
+  const { variable, file } = NATIVE_FIREBASE_FILES[platform];
+  const value = env[variable];
+  const source = "your Firebase project's app settings in the console";
+  if (!value) return `${variable} is not set: point it at the ${file} from ${source} (${variable}=$PWD/${file}).`;
+  const path = resolve(projectRoot, value);
+  if (!existsSync(path) || !statSync(path).isFile()) {
+    return `${variable}=${value}: there is no file at ${path}. Point it at the ${file} from ${source}.`;
+  }
+  return undefined;
+}
+
+module.exports = {
+  DEFAULT_IMAGE_HOST,
+  imageHostShapeError,
+  releaseImageHost,
+  firebaseWebConfig,
+  nativeFirebaseFileError,
+};
