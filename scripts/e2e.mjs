@@ -3,18 +3,22 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { FIREBASE_CONFIG, IMAGE_HOST } from '../e2e/harness.mjs';
 import { exportWeb } from './export-web.mjs';
-import { ensureChromium, ensureNodeModules, root } from './tools.mjs';
+import { ensureChromium, ensureNodeModules, fail, root } from './tools.mjs';
+
+const filter = process.argv[2];
+const files = readdirSync(join(root, 'e2e'))
+  .filter((name) => name.endsWith('.test.mjs') && (!filter || name.includes(filter)))
+  .map((name) => join('e2e', name));
+// Given no files, `node --test` would run every test file in the repository.
+if (!files.length) fail(`No browser test file matches "${filter}": see the names in e2e/.`);
 
 ensureNodeModules();
+// After the install: the harness needs playwright-core.
+const { FIREBASE_CONFIG, IMAGE_HOST } = await import('../e2e/harness.mjs');
 const chromiumPath = ensureChromium();
 const dist = join(root, 'dist-e2e');
 exportWeb({ outDir: dist, firebaseConfig: FIREBASE_CONFIG, imageHost: IMAGE_HOST });
-
-const files = readdirSync(join(root, 'e2e'))
-  .filter((name) => name.endsWith('.test.mjs') && (!process.argv[2] || name.includes(process.argv[2])))
-  .map((name) => join('e2e', name));
 const result = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...files], {
   cwd: root,
   stdio: 'inherit',

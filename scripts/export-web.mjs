@@ -1,16 +1,17 @@
 // The production web build: `expo export`, then what only the build knows goes into index.html:
 // the background picture's hashed address (painted before any script runs), the image host's
 // preconnect, and a content security policy that allows only what the app uses.
-// `node scripts/export-web.mjs [outDir]` reads EXPO_PUBLIC_FIREBASE_CONFIG and TOVAREL_IMAGE_HOST.
+// `node scripts/export-web.mjs [outDir]` reads EXPO_PUBLIC_FIREBASE_CONFIG and TOVAREL_IMAGE_HOST,
+// and stops before building when either is wrong.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { root } from './tools.mjs';
+import buildEnv from '../plugins/build-env.js';
+import { ensureNodeModules, fail, root } from './tools.mjs';
 
 const FIREBASE_HOSTS = ['https://firebaseinstallations.googleapis.com', 'https://firebaseremoteconfig.googleapis.com'];
-export const DEFAULT_IMAGE_HOST = 'images.example.com';
 
 /** The page's policy: its own scripts, Remote Config, pictures from itself and the image host. */
 export function contentSecurityPolicy(imageHost) {
@@ -27,7 +28,7 @@ export function contentSecurityPolicy(imageHost) {
   ].join('; ');
 }
 
-export function exportWeb({ outDir, firebaseConfig, imageHost = DEFAULT_IMAGE_HOST }) {
+export function exportWeb({ outDir, firebaseConfig, imageHost }) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
@@ -69,14 +70,11 @@ function finishPage(outDir, imageHost) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const config = process.env.EXPO_PUBLIC_FIREBASE_CONFIG;
-  if (!config) {
-    console.error('Set EXPO_PUBLIC_FIREBASE_CONFIG to the web app config of your Firebase project (JSON).');
-    process.exit(1);
-  }
-  exportWeb({
-    outDir: resolve(process.argv[2] ?? 'dist'),
-    firebaseConfig: config,
-    imageHost: process.env.TOVAREL_IMAGE_HOST || DEFAULT_IMAGE_HOST,
-  });
+  const firebase = buildEnv.firebaseWebConfig(process.env.EXPO_PUBLIC_FIREBASE_CONFIG);
+  if (firebase.error) fail(firebase.error);
+  const image = buildEnv.releaseImageHost(process.env);
+  if (image.error) fail(image.error);
+  if (image.notice) console.warn(image.notice);
+  ensureNodeModules();
+  exportWeb({ outDir: resolve(process.argv[2] ?? 'dist'), firebaseConfig: firebase.config, imageHost: image.host });
 }

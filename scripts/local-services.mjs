@@ -53,21 +53,54 @@ ${lines(label)
 </svg>`;
 }
 
-export async function startLocalServices(port, templatePath = join(root, 'remoteconfig.template.json')) {
+// Where in the text a JSON.parse error points, as line:column.
+function whereInJson(text, error) {
+  const at = /position (\d+)/.exec(error.message);
+  if (!at) return '';
+  const before = text.slice(0, Number(at[1])).split('\n');
+  return `:${before.length}:${before.at(-1).length + 1}`;
+}
+
+export async function startLocalServices(
+  port,
+  templatePath = join(root, 'remoteconfig.template.json'),
+  log = (line) => console.error(line),
+) {
   const names = await catalogueNames();
+  // The broken template last reported, so that each broken version is reported once.
+  let reported;
+  const template = async () => {
+    const text = await readFile(templatePath, 'utf8');
+    try {
+      JSON.parse(text);
+      reported = undefined;
+      return text;
+    } catch (error) {
+      if (reported !== text) {
+        reported = text;
+        log(
+          `${templatePath}${whereInJson(text, error)}: not valid JSON (${error.message}). ` +
+            'The app stays on its spinner until the file is fixed.',
+        );
+      }
+      return undefined;
+    }
+  };
   const server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
     if (url.pathname === '/remoteconfig.template.json') {
-      try {
-        const body = await readFile(templatePath);
-        response.writeHead(200, { ...headers, 'Content-Type': 'application/json' }).end(body);
-      } catch {
-        response.writeHead(500, headers).end();
-      }
+      const body = await template().catch(() => undefined);
+      if (body === undefined) response.writeHead(500, headers).end();
+      else response.writeHead(200, { ...headers, 'Content-Type': 'application/json' }).end(body);
     } else if (url.pathname.startsWith('/images/')) {
-      const svg = placeholder(decodeURIComponent(url.pathname.slice('/images/'.length)), names);
-      response.writeHead(200, { ...headers, 'Content-Type': 'image/svg+xml' }).end(svg);
+      let path;
+      try {
+        path = decodeURIComponent(url.pathname.slice('/images/'.length));
+      } catch {
+        return response.writeHead(400, headers).end();
+      }
+      response.writeHead(200, { ...headers, 'Content-Type': 'image/svg+xml' }).end(placeholder(path, names));
     } else {
       response.writeHead(404, headers).end();
     }

@@ -1,15 +1,32 @@
 // `npm start`: the web app in development, with local stand-ins for Remote Config and the pictures.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 
 import { startLocalServices } from './local-services.mjs';
-import { ensureNodeModules, root } from './tools.mjs';
+import { ensureNodeModules, fail, portFromEnv, root } from './tools.mjs';
+
+const servicesPort = portFromEnv('LOCAL_SERVICES_PORT', process.env.LOCAL_SERVICES_PORT, 8790);
+const webPort = portFromEnv('WEB_PORT', process.env.WEB_PORT, 8081);
+
+const isFree = (port) =>
+  new Promise((resolve) => {
+    const probe = createServer()
+      .once('error', () => resolve(false))
+      .listen(port, () => probe.close(() => resolve(true)));
+  });
+
+// With a terminal, Expo offers another port itself; without one it could only give up.
+if (!process.stdin.isTTY && !(await isFree(webPort))) {
+  fail(`Port ${webPort} (WEB_PORT) is taken: stop what uses it, or set WEB_PORT to a free port.`);
+}
 
 ensureNodeModules();
 
-const servicesPort = Number(process.env.LOCAL_SERVICES_PORT ?? 8790);
-const webPort = process.env.WEB_PORT ?? '8081';
-const services = await startLocalServices(servicesPort);
+const services = await startLocalServices(servicesPort).catch((error) => {
+  if (error.code !== 'EADDRINUSE') throw error;
+  fail(`Port ${servicesPort} (LOCAL_SERVICES_PORT) is taken: stop what uses it, or set LOCAL_SERVICES_PORT to a free port.`);
+});
 const servicesUrl = `http://127.0.0.1:${servicesPort}`;
 console.log(`Local Remote Config and pictures: ${servicesUrl} (edit remoteconfig.template.json and reload)`);
 
@@ -18,7 +35,7 @@ console.log(`Local Remote Config and pictures: ${servicesUrl} (edit remoteconfig
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 const expo = spawn(
   process.execPath,
-  [expoCli, 'start', '--web', '--port', webPort, '--clear', ...process.argv.slice(2)],
+  [expoCli, 'start', '--web', '--port', String(webPort), '--clear', ...process.argv.slice(2)],
   {
     cwd: root,
     stdio: 'inherit',
@@ -45,6 +62,12 @@ const stop = () => {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 process.on('SIGHUP', stop);
+// Should this script ever fail, Metro must not live on without it.
+process.on('uncaughtException', (error) => {
+  console.error(error);
+  signalGroup('SIGKILL');
+  process.exit(1);
+});
 expo.on('exit', (code, signal) => {
   signalGroup('SIGKILL');
   services.close();

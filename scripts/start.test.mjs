@@ -44,7 +44,10 @@ describe('npm start', () => {
       const exited = new Promise((resolve) => npm.once('exit', resolve));
       try {
         await until(() => listening(webPort), 'the dev server listens', 90000);
-        assert.ok(await listening(servicesPort));
+        // A malformed request leaves the stand-in serving.
+        const services = `http://127.0.0.1:${servicesPort}`;
+        assert.equal((await fetch(`${services}/images/%E0%A4%A`)).status, 400);
+        assert.equal((await fetch(`${services}/images/pgslot/129.webp`)).status, 200);
         npm.kill(signal);
         await exited;
         await until(async () => !(await listening(webPort)) && !(await listening(servicesPort)), 'both ports free', 15000);

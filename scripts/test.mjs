@@ -1,11 +1,20 @@
 // `npm test`: installs what is missing, then type-checks, lints, and runs the unit and component
 // tests (as Android and as iOS), the native project and bundle checks, and the browser tests.
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { ensureChromium, ensureNodeModules, root } from './tools.mjs';
 
 ensureNodeModules();
 ensureChromium();
+
+// Listed, not globbed (Node 20's --test takes no glob), so that a new test file cannot be missed.
+const nodeTests = ['native', 'scripts'].flatMap((dir) =>
+  readdirSync(join(root, dir))
+    .filter((name) => name.endsWith('.test.mjs'))
+    .map((name) => join(dir, name)),
+);
 
 const steps = [
   ['Type-check', 'npx', ['tsc', '--noEmit']],
@@ -15,7 +24,7 @@ const steps = [
     'Native projects and bundles, dev scripts',
     process.execPath,
     // One file at a time: the bundle check and the dev server both clear Metro's cache.
-    ['--test', '--test-concurrency=1', 'native/prebuild.test.mjs', 'native/bundle.test.mjs', 'scripts/local-services.test.mjs', 'scripts/start.test.mjs'],
+    ['--test', '--test-concurrency=1', ...nodeTests],
   ],
   ['Browser tests', process.execPath, ['scripts/e2e.mjs']],
 ];

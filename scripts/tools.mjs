@@ -58,3 +58,19 @@ export function ensureChromium() {
   if (!installed) throw new Error('Chromium was installed but is not on PATH');
   return installed;
 }
+
+/** Stops the script with a one-line message for a mistake in its input: no stack trace. */
+export function fail(message) {
+  console.error(message);
+  process.exit(1);
+}
+
+/** The port that variable `name` holds as `value`: `fallback` when unset, else a whole number from 1 to 65535. */
+export function portFromEnv(name, value, fallback) {
+  if (value === undefined || value === '') return fallback;
+  const port = Number(value);
+  if (!/^\d+$/.test(value) || port < 1 || port > 65535) {
+    fail(`${name}=${JSON.stringify(value)} is not a port: give a whole number from 1 to 65535, or leave it unset.`);
+  }
+  return port;
+}
