@@ -142,21 +142,9 @@ describe('picture faults', { concurrency: true }, () => {
         step: 300,
         onStep: async () => {
           const cards = await builtCards(app.page);
-          // One evaluation, so that React cannot drop a card between finding and reading it.
-          const incomplete = await app.page.evaluate(() =>
-            [...document.querySelectorAll('[role="button"][aria-label*="โอกาศชนะ"]')]
-              .filter((node) => {
-                const texts = [...node.querySelectorAll('div')].map((d) => d.textContent);
-                const [name, rate] = node.getAttribute('aria-label').split(', โอกาศชนะ ');
-                const gauge = node.querySelector('[data-testid="gauge"]');
-                return !(
-                  texts.includes('โอกาศชนะ') &&
-                  texts.includes(rate) &&
-                  texts.includes(name) &&
-                  gauge?.getBoundingClientRect().height === 7
-                );
-              })
-              .map((node) => node.getAttribute('aria-label')),
+          const incomplete = cards.filter(
+            (card) =>
+              !(card.label === 'โอกาศชนะ' && card.rate >= 50 && card.rate <= 99 && card.name && card.gaugeHeight === 7),
           );
           assert.deepEqual(incomplete, [], 'every built card shows its texts and bar');
           checked += cards.length;

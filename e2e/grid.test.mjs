@@ -67,7 +67,7 @@ describe('game grid', () => {
   for (const { random, rate, colour, fill } of bands) {
     test(`a chance of ${rate} shows in ${colour} and fills ${fill * 100} % of the bar`, async () => {
       const app = await shown({ initScripts: [[(value) => (Math.random = () => value), random]] });
-      const card = app.page.getByRole('button', { name: 'Legend of perseus, โอกาศชนะ ' + rate });
+      const card = app.page.getByRole('button', { name: `โอกาศชนะ ${rate} Legend of perseus` });
       const look = await card.evaluate((el) => {
         const label = [...el.querySelectorAll('div')].find((d) => d.textContent === 'โอกาศชนะ');
         const number = label.nextElementSibling;
@@ -164,7 +164,7 @@ describe('game grid', () => {
   test('failed pictures leave the backdrop; every picture is fetched once over two full scrolls', async () => {
     const images = new FakeImages({ fails: (path) => path.endsWith('lucky-neko.webp') });
     const app = await shown({ images });
-    const neko = app.page.getByRole('button', { name: /^Lucky Neko, / });
+    const neko = app.page.getByRole('button', { name: / Lucky Neko$/ });
     await neko.getByText('โอกาศชนะ').waitFor();
     await neko.getByText('Lucky Neko').waitFor();
     for (let i = 0; i < 2; i++) {

@@ -230,20 +230,27 @@ export async function eventually(check, what, timeoutMs = 15000) {
 export const content = (page) => page.getByTestId('home-content');
 export const spinner = (page) => page.getByLabel('Loading');
 
-/** The cards built right now, in the page's order: name, chance and box. */
+/** A game card in the page. */
+export const CARD = '[data-testid="game-card"]';
+
+/** The cards built right now, in the page's order: their texts as shown, name, chance and box. */
 export function builtCards(page) {
   // One evaluation, so that React cannot drop a card between finding and reading it.
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[role="button"][aria-label*="โอกาศชนะ"]')].map((node) => {
-      const label = node.getAttribute('aria-label');
-      const split = label.lastIndexOf(', โอกาศชนะ ');
-      const box = node.getBoundingClientRect();
-      return {
-        name: label.slice(0, split),
-        rate: Number(label.slice(split + ', โอกาศชนะ '.length)),
-        box: { x: box.x, y: box.y, width: box.width, height: box.height },
-      };
-    }),
+  return page.evaluate(
+    (card) =>
+      [...document.querySelectorAll(card)].map((node) => {
+        const texts = [...node.querySelectorAll('div')].filter((d) => !d.childElementCount && d.textContent);
+        const [label, rate, name] = texts.map((d) => d.textContent);
+        const box = node.getBoundingClientRect();
+        return {
+          label,
+          name,
+          rate: Number(rate),
+          gaugeHeight: node.querySelector('[data-testid="gauge"]')?.getBoundingClientRect().height,
+          box: { x: box.x, y: box.y, width: box.width, height: box.height },
+        };
+      }),
+    CARD,
   );
 }
 
@@ -293,17 +300,13 @@ export async function scrollGridThrough(page, direction, { step = 240, pauseMs =
 export function appUnderTest(browserOptions) {
   const env = {};
   before(async () => {
-    env.server = await serveStatic(process.env.E2E_DIST);
     env.browser = await launchBrowser(browserOptions);
   });
   after(async () => {
     await env.browser?.close();
-    await env.server?.close();
   });
   return {
-    open: (options) => openApp(env.browser, env.server.url, options),
-    get url() {
-      return env.server.url;
-    },
+    open: (options) => openApp(env.browser, process.env.E2E_URL, options),
+    url: process.env.E2E_URL,
   };
 }

@@ -39,7 +39,7 @@ async function opened(app, tap) {
 describe('opening the link', () => {
   test('every part of a card and both footer buttons open the same address in a new page', async () => {
     const app = await shown(new FakeFirebase(() => ({ value: LINK })));
-    const card = app.page.getByRole('button', { name: /^Legend of perseus, / });
+    const card = app.page.getByRole('button', { name: /^โอกาศชนะ \d+ Legend of perseus$/ });
     const box = await card.boundingBox();
     const gauge = card.getByTestId('gauge');
     const taps = {
@@ -96,7 +96,7 @@ describe('opening the link', () => {
     await advanceClock(app.page, 2 * HOUR);
     await app.page.setViewportSize({ width: 420, height: 800 });
     await eventually(() => app.logs.includes('https://line.me/R/2'), 'the new link');
-    const card = app.page.getByRole('button', { name: /^Speed Winner, / });
+    const card = app.page.getByRole('button', { name: / Speed Winner$/ });
     assert.equal(await opened(app, () => card.click()), 'https://line.me/R/2');
     const button = app.page.getByRole('button', { name: 'สมัครสมาชิก' });
     assert.equal(await opened(app, () => button.click()), 'https://line.me/R/2');

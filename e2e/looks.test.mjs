@@ -1,11 +1,12 @@
 // What the screen looks like at phone, tablet, landscape and desktop sizes, and how it reads to
 // keyboard and screen-reader users.
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { appUnderTest, content, FakeFirebase, spinner } from './harness.mjs';
+import { appUnderTest, CARD, content, FakeFirebase, spinner } from './harness.mjs';
 
 const suite = appUnderTest();
 const desktop = appUnderTest({ classicScrollbars: true });
@@ -92,8 +93,8 @@ describe('looks', () => {
   test('on the smallest phone the chance stays in the header, on one line each, clear of the name', async () => {
     const app = await suite.open({ viewport: { width: 320, height: 568 } });
     await app.page.getByText('Legend of perseus').waitFor();
-    const cards = await app.page.evaluate(() =>
-      [...document.querySelectorAll('[role="button"][aria-label*="โอกาศชนะ"]')].map((card) => {
+    const cards = await app.page.evaluate((selector) =>
+      [...document.querySelectorAll(selector)].map((card) => {
         const box = (node) => node.getBoundingClientRect();
         const texts = [...card.querySelectorAll('[dir], div')].filter((n) => n.childElementCount === 0 && n.textContent);
         const find = (test) => texts.find((n) => test(n.textContent));
@@ -107,6 +108,7 @@ describe('looks', () => {
           nameTop: box(name).top,
         };
       }),
+      CARD,
     );
     assert.ok(cards.length >= 4);
     for (const card of cards) {
@@ -140,7 +142,7 @@ describe('looks', () => {
     await app.page.getByText('Legend of perseus').waitFor();
     await app.page.keyboard.press('Tab');
     for (const target of [
-      app.page.getByRole('button', { name: /^Legend of perseus,/ }),
+      app.page.getByRole('button', { name: / Legend of perseus$/ }),
       app.page.getByRole('button', { name: 'เข้าสู่ระบบ' }),
     ]) {
       await target.focus();
@@ -185,7 +187,7 @@ describe('desktop with classic scroll bars', () => {
       bar: node.offsetWidth - node.clientWidth,
     }));
     assert.ok(grid.bar > 0, 'the browser draws a classic scroll bar');
-    const box = async (name) => app.page.getByRole('button', { name: new RegExp(`^${name},`) }).boundingBox();
+    const box = async (name) => app.page.getByRole('button', { name: new RegExp(` ${name}$`) }).boundingBox();
     const [left, right] = [await box('Legend of perseus'), await box('Speed Winner')];
     const cell = (grid.inner - 48) / 2;
     assert.ok(Math.abs(left.x - (grid.left + 16)) < 0.5);
@@ -220,16 +222,38 @@ describe('screen readers', () => {
     for (const role of ['banner', 'main', 'contentinfo']) {
       assert.equal(await app.page.getByRole(role).count(), 1, role);
     }
-    assert.equal(await app.page.getByRole('main').getByRole('button', { name: /^Legend of perseus,/ }).count(), 1);
+    assert.equal(await app.page.getByRole('main').getByRole('button', { name: / Legend of perseus$/ }).count(), 1);
     assert.equal(await app.page.getByRole('contentinfo').getByRole('button').count(), 2);
     await app.context.close();
   });
 });
 
 describe('the web page', () => {
+  test('has no accessibility violations that axe-core finds, on the spinner and on the content', async () => {
+    const axe = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+    const violations = async (page) => {
+      // Evaluated, not added as a script tag: the page's policy refuses inline scripts.
+      await page.evaluate(axe);
+      return page.evaluate(async () => {
+        // The app's title is empty on purpose: the operating system's label for it is "".
+        const { violations } = await window.axe.run(document, { rules: { 'document-title': { enabled: false } } });
+        return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
+      });
+    };
+    const waitingApp = await suite.open({ firebase: waiting() });
+    await spinner(waitingApp.page).first().waitFor();
+    assert.deepEqual(await violations(waitingApp.page), []);
+    await waitingApp.context.close();
+    const app = await suite.open({});
+    await content(app.page).waitFor();
+    await app.page.getByText('Legend of perseus').waitFor();
+    assert.deepEqual(await violations(app.page), []);
+    await app.context.close();
+  });
+
   test('has a favicon and a web app manifest', async () => {
     const icon = await fetch(new URL('/favicon.ico', suite.url));
-    assert.equal(icon.headers.get('content-type'), 'image/x-icon');
+    assert.match(icon.headers.get('content-type'), /^image\/(x-icon|vnd\.microsoft\.icon)$/);
     const manifest = await (await fetch(new URL('/manifest.webmanifest', suite.url))).json();
     assert.equal(manifest.name, 'Tovarel');
     assert.equal(manifest.background_color, '#1a0633');

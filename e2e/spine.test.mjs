@@ -114,7 +114,7 @@ describe('the shell', () => {
     );
     const left = await box(app.page.getByRole('button', { name: 'สมัครสมาชิก' }));
     assert.equal(left.x, 0);
-    const first = await box(app.page.getByRole('button', { name: /^Legend of perseus, / }));
+    const first = await box(app.page.getByRole('button', { name: /^โอกาศชนะ \d+ Legend of perseus$/ }));
     assert.equal(first.x, 16);
     await app.context.close();
   });

@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
+  CARD,
   FakeFirebase,
   FakeImages,
   FIREBASE_CONFIG,
@@ -18,7 +19,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // BENCH_PARTS=load or =scroll measures only that part.
 const PARTS = (process.env.BENCH_PARTS ?? 'load,scroll').split(',');
 const PICTURE_DELAY_MS = 50;
-const CARD = '[role="button"][aria-label*="โอกาศชนะ"]';
 
 ensureNodeModules();
 process.env.CHROMIUM_PATH = ensureChromium();
@@ -28,7 +28,7 @@ if (!process.env.BENCH_SKIP_EXPORT) {
 }
 
 // Runs in the page before the app: notes when the spinner and the first card first appear.
-function milestones() {
+function milestones(card) {
   window.__milestones = {};
   const note = () => {
     const m = window.__milestones;
@@ -36,7 +36,7 @@ function milestones() {
       // A spinner in the page itself was on screen from the first paint.
       m.spinner = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now();
     }
-    if (m.firstCard === undefined && document.querySelector('[role="button"][aria-label*="โอกาศชนะ"]')) {
+    if (m.firstCard === undefined && document.querySelector(card)) {
       m.firstCard = performance.now();
       observer.disconnect();
     }
@@ -84,7 +84,7 @@ async function loadRun(browser, server, delayMs) {
   const firebase = new FakeFirebase(undefined, { delayMs });
   const images = new FakeImages({ delayMs: PICTURE_DELAY_MS });
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  await context.addInitScript(milestones);
+  await context.addInitScript(milestones, CARD);
   await firebase.install(context);
   await images.install(context);
   const page = await context.newPage();
@@ -100,7 +100,7 @@ async function loadRun(browser, server, delayMs) {
 
 // Runs in the page: scrolls the grid to its end and back, one step a frame, timing the frames
 // and counting the cards built at each.
-function scrollThrough(step) {
+function scrollThrough({ step, card }) {
   const grid = document.querySelector('[data-testid="game-grid"]');
   return new Promise((resolve) => {
     const frames = [];
@@ -111,7 +111,7 @@ function scrollThrough(step) {
     const tick = (now) => {
       frames.push(now - last);
       last = now;
-      most = Math.max(most, document.querySelectorAll('[role="button"][aria-label*="โอกาศชนะ"]').length);
+      most = Math.max(most, document.querySelectorAll(card).length);
       const before = grid.scrollTop;
       grid.scrollTop = down ? before + step : before - step;
       // The end grows as cells are built: turn only once the offset stays put for a few frames.
@@ -148,11 +148,11 @@ async function scrollRun(browser, server) {
   await page.goto(server.url);
   await page.locator(CARD).first().waitFor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const firstScroll = await page.evaluate(scrollThrough, 40);
+  const firstScroll = await page.evaluate(scrollThrough, { step: 40, card: CARD });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const heapFirst = await heapAfterGc(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const secondScroll = await page.evaluate(scrollThrough, 40);
+  const secondScroll = await page.evaluate(scrollThrough, { step: 40, card: CARD });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const heapSecond = await heapAfterGc(cdp);
   await context.close();

@@ -1,9 +1,11 @@
 // `npm run test:e2e`: exports the web app and runs the browser tests in Chromium.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { exportWeb } from './export-web.mjs';
+import { startHostingEmulator } from './hosting-emulator.mjs';
 import { ensureChromium, ensureNodeModules, fail, root } from './tools.mjs';
 
 const filter = process.argv[2];
@@ -19,9 +21,14 @@ const { FIREBASE_CONFIG, IMAGE_HOST } = await import('../e2e/harness.mjs');
 const chromiumPath = ensureChromium();
 const dist = join(root, 'dist-e2e');
 exportWeb({ outDir: dist, firebaseConfig: FIREBASE_CONFIG, imageHost: IMAGE_HOST });
-const result = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+// Served as it will be in production: by Firebase Hosting (its emulator), with its headers.
+const hosting = await startHostingEmulator(dist);
+const tests = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromiumPath, E2E_DIST: dist },
+  env: { ...process.env, CHROMIUM_PATH: chromiumPath, E2E_DIST: dist, E2E_URL: hosting.url },
 });
-process.exit(result.status ?? 1);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => tests.kill(signal));
+const [code] = await once(tests, 'exit');
+await hosting.stop();
+process.exit(code ?? 1);

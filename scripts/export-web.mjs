@@ -49,32 +49,62 @@ export function exportWeb({ outDir, firebaseConfig, imageHost }) {
   finishPage(outDir, imageHost);
 }
 
+// The export's hashed file of a packaged picture, and its @2x/@3x files as a srcset.
+function hashedPicture(images, name, ext) {
+  const files = readdirSync(images);
+  const base = files.find((file) => new RegExp(`^${name}\\.[0-9a-f]+\\.${ext}$`).test(file));
+  if (!base) throw new Error(`no ${name}.${ext} in ${images}`);
+  const url = `/assets/assets/images/${base}`;
+  const stem = url.slice(0, -`.${ext}`.length);
+  const denser = [2, 3].filter((d) => files.includes(`${base.slice(0, -`.${ext}`.length)}@${d}x.${ext}`));
+  // The same list, in the same form, as the app's <img srcset>: the preload is the file it picks.
+  const srcset = [`${url} 1x`, ...denser.map((d) => `${stem}@${d}x.${ext} ${d}x`)].join(', ');
+  return { url, srcset };
+}
+
+// Puts `text` in place of `anchor`: a changed page template must not go unnoticed.
+function insertAt(page, anchor, text) {
+  if (!page.includes(anchor)) {
+    throw new Error(`index.html has no "${anchor}": Expo's page template changed; update scripts/export-web.mjs`);
+  }
+  return page.replace(anchor, text);
+}
+
 function finishPage(outDir, imageHost) {
   const images = join(outDir, 'assets', 'assets', 'images');
-  const background = readdirSync(images).find((name) => /^bg\.[0-9a-f]+\.jpg$/.test(name));
-  if (!background) throw new Error(`no background picture in ${images}`);
-  const backgroundUrl = `/assets/assets/images/${background}`;
+  const background = hashedPicture(images, 'bg', 'jpg');
+  const logo = hashedPicture(images, 'logo', 'png');
   const file = join(outDir, 'index.html');
-  const page = readFileSync(file, 'utf8')
-    .replace(
-      '<meta charset="utf-8" />',
-      `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(imageHost)}" />`,
-    )
-    .replace(
-      '</head>',
-      `  <link rel="preconnect" href="https://${imageHost}" />\n` +
-        `    <link rel="preload" as="image" href="${backgroundUrl}" fetchpriority="high" />\n` +
-        `    <style>html{background-image:url(${backgroundUrl})}</style>\n  </head>`,
-    );
+  let page = readFileSync(file, 'utf8');
+  page = insertAt(
+    page,
+    '<meta charset="utf-8" />',
+    `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(imageHost)}" />`,
+  );
+  page = insertAt(
+    page,
+    '</head>',
+    `  <link rel="preconnect" href="https://${imageHost}" />\n` +
+      `    <link rel="preload" as="image" href="${background.url}" fetchpriority="high" />\n` +
+      // The phones' largest paint: fetched while the script loads, shown with the content.
+      `    <link rel="preload" as="image" href="${logo.url}" imagesrcset="${logo.srcset}" fetchpriority="high" />\n` +
+      `    <style>html{background-image:url(${background.url})}</style>\n  </head>`,
+  );
   writeFileSync(file, page);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+/** A release build's settings from the environment; stops, naming the variable, when one is wrong. */
+export function releaseSettings() {
   const firebase = buildEnv.firebaseWebConfig(process.env.EXPO_PUBLIC_FIREBASE_CONFIG);
   if (firebase.error) fail(firebase.error);
   const image = buildEnv.releaseImageHost(process.env);
   if (image.error) fail(image.error);
   if (image.notice) console.warn(image.notice);
+  return { firebaseConfig: firebase.config, imageHost: image.host };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const settings = releaseSettings();
   ensureNodeModules();
-  exportWeb({ outDir: resolve(process.argv[2] ?? 'dist'), firebaseConfig: firebase.config, imageHost: image.host });
+  exportWeb({ outDir: resolve(process.argv[2] ?? 'dist'), ...settings });
 }

@@ -1,23 +1,15 @@
 // `npm start`: the web app in development, with local stand-ins for Remote Config and the pictures.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 
 import { startLocalServices } from './local-services.mjs';
-import { ensureNodeModules, fail, portFromEnv, root } from './tools.mjs';
+import { ensureNodeModules, fail, portFromEnv, portIsFree, root } from './tools.mjs';
 
 const servicesPort = portFromEnv('LOCAL_SERVICES_PORT', process.env.LOCAL_SERVICES_PORT, 8790);
 const webPort = portFromEnv('WEB_PORT', process.env.WEB_PORT, 8081);
 
-const isFree = (port) =>
-  new Promise((resolve) => {
-    const probe = createServer()
-      .once('error', () => resolve(false))
-      .listen(port, () => probe.close(() => resolve(true)));
-  });
-
 // With a terminal, Expo offers another port itself; without one it could only give up.
-if (!process.stdin.isTTY && !(await isFree(webPort))) {
+if (!process.stdin.isTTY && !(await portIsFree(webPort))) {
   fail(`Port ${webPort} (WEB_PORT) is taken: stop what uses it, or set WEB_PORT to a free port.`);
 }
 

@@ -1,6 +1,7 @@
 // Shared by the project's scripts: installing what is missing, and finding Chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -74,3 +75,11 @@ export function portFromEnv(name, value, fallback) {
   }
   return port;
 }
+
+/** Whether nothing listens on `port`, on any interface. */
+export const portIsFree = (port) =>
+  new Promise((resolve) => {
+    const probe = createServer()
+      .once('error', () => resolve(false))
+      .listen(port, () => probe.close(() => resolve(true)));
+  });

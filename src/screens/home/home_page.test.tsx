@@ -104,7 +104,7 @@ describe('HomePage', () => {
     renderHome();
     await settle(0, { values: { line_url: 'https://line.me/R/ti/p/@x' } });
     device.calls = [];
-    fireEvent.press(screen.getByRole('button', { name: /^Legend of perseus, โอกาศชนะ \d+$/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Legend of perseus' }));
     fireEvent.press(screen.getByText('สมัครสมาชิก'));
     fireEvent.press(screen.getByText('เข้าสู่ระบบ'));
     const opener = Platform.OS === 'android' ? 'ExpoIntentLauncher' : 'UniversalLinks';

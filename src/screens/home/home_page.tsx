@@ -94,7 +94,8 @@ export function HomePage() {
       {gate ? (
         _buildSectionContent(size, insets, gate.linkText, buildCell)
       ) : (
-        <View style={styles.centre}>
+        // While waiting, the spinner is the screen's main content.
+        <View role="main" style={styles.centre}>
           <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Loading" />
         </View>
       )}

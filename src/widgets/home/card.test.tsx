@@ -32,7 +32,9 @@ describe('HomeCard', () => {
     expect(style(screen.getByText(String(rate))).color).toBe(colour);
     const fill = screen.getByTestId('gauge').children[0] as unknown as { props: { style: unknown } };
     expect(style(fill)).toMatchObject({ backgroundColor: colour, width, height: 7 });
-    expect(screen.getByRole('button', { name: `Legend of perseus, โอกาศชนะ ${rate}` })).toBeOnTheScreen();
+    // No label of its own: a screen reader reads its texts, in the order shown.
+    expect(screen.getByRole('button', { name: 'Legend of perseus' })).not.toHaveProp('accessibilityLabel');
+    expect(screen.getAllByText(/./).map((text) => text.props.children)).toEqual(['โอกาศชนะ', String(rate), 'Legend of perseus']);
   });
 
   test('the chance is drawn once and kept while the card stays built, and drawn anew for a new card', () => {
@@ -73,8 +75,7 @@ describe('drawn chances', () => {
     for (let k = 0; k < 50; k++) {
       drawing(k);
       const view = render(<HomeCard entry={entry} linkText="" />);
-      const label = screen.getByRole('button').props.accessibilityLabel as string;
-      seen.add(Number(label.split(' ').pop()));
+      seen.add(Number(screen.getByText(/^\d+$/).props.children));
       view.unmount();
     }
     expect(Math.min(...seen)).toBe(50);

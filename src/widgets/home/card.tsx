@@ -30,7 +30,8 @@ export function HomeCard({ entry, linkText }: HomeCardProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${items.name}, โอกาศชนะ ${rate}`}
+      // Named by its own texts, in the order they show: what is heard is what is seen.
+      testID="game-card"
       {...thai}
       style={styles.card}
     >

@@ -1,0 +1,122 @@
+// The site as Firebase Hosting serves it (its emulator, from the project's firebase.json): the
+// response headers, no page for a missing file, the app under both security policies, no framing.
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+
+import { appUnderTest, content, eventually } from './harness.mjs';
+import { root } from '../scripts/tools.mjs';
+
+const suite = appUnderTest();
+const dist = process.env.E2E_DIST;
+const script = readFileSync(join(dist, 'index.html'), 'utf8').match(/<script src="([^"]+)"/)[1];
+const logo = readdirSync(join(dist, 'assets/assets/images')).find((name) => /^logo\.[0-9a-f]+\.png$/.test(name));
+
+const everywhere = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "frame-ancestors 'none'",
+  'referrer-policy': 'strict-origin-when-cross-origin',
+};
+const immutable = 'public, max-age=31536000, immutable';
+const short = 'public, max-age=3600';
+
+describe('Firebase Hosting', () => {
+  const paths = [
+    ['/', 'no-cache', /^text\/html/],
+    ['/index.html', 'no-cache', /^text\/html/],
+    [script, immutable, /javascript/],
+    [`/assets/assets/images/${logo}`, immutable, /^image\/png/],
+    ['/favicon.ico', short, /^image\//],
+    ['/icon-192.png', short, /^image\/png/],
+    ['/manifest.webmanifest', short, /manifest\+json/],
+    ['/robots.txt', short, /^text\/plain/],
+  ];
+  for (const [path, cache, type] of paths) {
+    test(`serves ${path} with its headers`, async () => {
+      const response = await fetch(new URL(path, suite.url));
+      assert.equal(response.status, 200);
+      assert.match(response.headers.get('content-type'), type);
+      for (const [name, value] of Object.entries(everywhere)) assert.equal(response.headers.get(name), value, name);
+      assert.equal(response.headers.get('cache-control'), cache);
+    });
+  }
+
+  test('answers a missing file with 404, never with the page', async () => {
+    for (const path of [script.replace(/-[0-9a-f]+\.js$/, '-0123456789abcdef.js'), '/assets/assets/images/logo.0.png', '/games/1']) {
+      const response = await fetch(new URL(path, suite.url));
+      assert.equal(response.status, 404, path);
+      assert.doesNotMatch(await response.text(), /id="root"/, path);
+    }
+  });
+
+  test('ships a robots.txt', async () => {
+    assert.match(await (await fetch(new URL('/robots.txt', suite.url))).text(), /^User-agent: \*$/m);
+  });
+
+  test('lets the app run under both policies, with no violation reported', async () => {
+    const app = await suite.open({
+      initScripts: [
+        () => {
+          window.__violations = [];
+          document.addEventListener('securitypolicyviolation', (e) => window.__violations.push(e.violatedDirective));
+        },
+      ],
+    });
+    await content(app.page).waitFor();
+    const card = app.page.getByRole('button', { name: / Legend of perseus$/ });
+    // A picture, the logo and the footer drawn: everything the page loads has been asked for.
+    await eventually(
+      () => card.locator('img').evaluate((img) => img.complete && img.naturalWidth > 0),
+      'the first picture',
+    );
+    await app.page.getByRole('img', { name: 'Tovarel' }).evaluate((img) => img.decode());
+    assert.deepEqual(await app.page.evaluate(() => window.__violations), []);
+    assert.deepEqual(app.errors, []);
+    await app.context.close();
+  });
+
+  test('refuses to be framed by another site', async () => {
+    const app = await suite.open({});
+    await app.context.route('http://framer.test/', (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<iframe src="${suite.url}"></iframe>` }),
+    );
+    const framer = await app.context.newPage();
+    // The frame's load event comes whether the app or the browser's refusal fills it.
+    await framer.goto('http://framer.test/', { waitUntil: 'load' });
+    const frame = framer.frames().find((f) => f !== framer.mainFrame());
+    assert.equal(frame.url(), 'chrome-error://chromewebdata/');
+    assert.equal(await frame.locator('#root').count(), 0);
+    await app.context.close();
+  });
+
+  test('preloads the logo file that the screen picks, fetched once', async () => {
+    const app = await suite.open({ deviceScaleFactor: 3 });
+    await app.page.getByRole('img', { name: 'Tovarel' }).evaluate((img) => img.decode());
+    const fetched = await app.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/logo.'))
+        .map((entry) => ({ file: new URL(entry.name).pathname, by: entry.initiatorType })),
+    );
+    assert.deepEqual(fetched, [{ file: `/assets/assets/images/${logo.replace('.png', '@3x.png')}`, by: 'link' }]);
+    await app.context.close();
+  });
+});
+
+describe('firebase.json', () => {
+  const text = readFileSync(join(root, 'firebase.json'), 'utf8');
+
+  // React Native Firebase's iOS build pastes the file into a single-quoted Ruby string, where
+  // ' ends the string and \\ turns into \ .
+  test('reads the same inside a single-quoted Ruby string', () => {
+    assert.doesNotMatch(text, /'/);
+    assert.doesNotMatch(text, /\\\\/);
+  });
+
+  test('names a Remote Config template that holds line_url', () => {
+    const template = JSON.parse(readFileSync(join(root, JSON.parse(text).remoteconfig.template), 'utf8'));
+    assert.equal(template.parameters.line_url.valueType, 'STRING');
+    assert.match(template.parameters.line_url.defaultValue.value, /^https:\/\//);
+  });
+});

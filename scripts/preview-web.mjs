@@ -1,0 +1,24 @@
+// `npm run preview:web`: the production web build, made with the deploy's environment, served by
+// the Firebase Hosting emulator with the headers of firebase.json, for a look before deploying.
+import { join } from 'node:path';
+
+import { exportWeb, releaseSettings } from './export-web.mjs';
+import { startHostingEmulator } from './hosting-emulator.mjs';
+import { ensureNodeModules, fail, portFromEnv, portIsFree, root } from './tools.mjs';
+
+const port = portFromEnv('PREVIEW_PORT', process.env.PREVIEW_PORT, 5000);
+const settings = releaseSettings();
+if (!(await portIsFree(port))) {
+  fail(`Port ${port} (PREVIEW_PORT) is taken: stop what uses it, or set PREVIEW_PORT to a free port.`);
+}
+ensureNodeModules();
+const dist = join(root, 'dist');
+exportWeb({ outDir: dist, ...settings });
+const hosting = await startHostingEmulator(dist, { port, quiet: false });
+console.log(`\nPreview: ${hosting.url} (Ctrl+C stops it)`);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.once(signal, async () => {
+    await hosting.stop();
+    process.exit(0);
+  });
+}
