@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { LazyGrid } from './lazy_grid';
+import { LazyGrid, type LazyGridProps } from './lazy_grid';
 
 // A cell with state of its own, drawn when it is first built, like a card's chance.
 let draws = 0;
@@ -13,20 +13,21 @@ function Cell({ index }: { index: number }) {
 const renderCell = (index: number) => <Cell index={index} />;
 
 // 400 × 664: cells of 176, rows every 192, half a screen (332) of look-ahead each side.
-function renderGrid() {
-  render(
-    <LazyGrid
-      testID="grid"
-      itemCount={93}
-      columns={2}
-      padding={16}
-      gap={16}
-      width={400}
-      height={664}
-      lookAhead={0.5}
-      renderCell={renderCell}
-    />,
-  );
+const shape: LazyGridProps = {
+  testID: 'grid',
+  itemCount: 93,
+  columns: 2,
+  padding: 16,
+  gap: 16,
+  width: 400,
+  height: 664,
+  lookAhead: 0.5,
+  renderCell,
+};
+/** Renders the grid; the answer renders it again with some props changed, as a parent would. */
+function renderGrid(props: Partial<LazyGridProps> = {}) {
+  const view = render(<LazyGrid {...shape} {...props} />);
+  return (changes: Partial<LazyGridProps>) => view.rerender(<LazyGrid {...shape} {...props} {...changes} />);
 }
 
 const built = () => screen.queryAllByTestId(/^cell-/).map((node) => Number(node.props.testID.slice(5)));
@@ -100,5 +101,38 @@ describe('LazyGrid', () => {
     }
     expect(most).toBeLessThanOrEqual(20);
     expect(seen.size).toBe(93);
+  });
+
+  describe('a change with no scroll after it works from where the grid is scrolled to', () => {
+    // With no look-ahead, only the cells in view are built. At 85 px the rows in view are those
+    // at 0 px: that scroll changes no range, so only the live offset knows where the grid is.
+    const cases: [string, Partial<LazyGridProps>, number[]][] = [
+      // The view [85, 785) now reaches row 4 (784 to 960).
+      ['taller view', { height: 700 }, [...Array(10).keys()]],
+      // Cells of 126, rows every 142: [85, 749) reaches row 5 (726 to 852).
+      ['narrower grid', { width: 300 }, [...Array(12).keys()]],
+    ];
+    for (const [name, change, expected] of cases) {
+      test(name, async () => {
+        const update = renderGrid({ lookAhead: 0 });
+        scrollTo(85);
+        expect(built()).toEqual([...Array(8).keys()]);
+        update(change);
+        await settled();
+        expect(built()).toEqual(expected);
+      });
+    }
+
+    test('a new cell builder builds the cells in view with it, and they keep their state', async () => {
+      const update = renderGrid({ lookAhead: 0 });
+      scrollTo(85);
+      const drawn = built().map((index) => screen.getByTestId(`cell-${index}`).props.children);
+      const asked: number[] = [];
+      update({ height: 700, renderCell: (index) => (asked.push(index), <Cell index={index} />) });
+      await settled();
+      expect(built()).toEqual([...Array(10).keys()]);
+      expect([...new Set(asked)].sort((a, b) => a - b)).toEqual([...Array(10).keys()]);
+      expect(built().slice(0, 8).map((index) => screen.getByTestId(`cell-${index}`).props.children)).toEqual(drawn);
+    });
   });
 });

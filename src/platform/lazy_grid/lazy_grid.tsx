@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import {
   Platform,
   ScrollView,
@@ -11,6 +11,7 @@ import {
 
 import { columnLeft, gridGeometry, rowTop, rowsInRange, sameRange, type GridShape, type RowRange } from './grid_range';
 import { useInnerWidth } from './inner_width';
+import { useLookAhead, type CellRange } from './use_look_ahead';
 
 export interface LazyGridProps extends GridShape {
   /** The box's height: the view that scrolls. */
@@ -34,34 +35,23 @@ export function LazyGrid({ height, lookAhead, renderCell, testID, ...shape }: La
     () => gridGeometry({ itemCount, columns, padding, gap, width }),
     [itemCount, columns, padding, gap, width],
   );
-  // The offset at the last change of either range: a scroll within them renders nothing.
-  const [scrollTop, setScrollTop] = useState(0);
+  // The live offset, moved by every scroll: a change of size or builder works from where the grid
+  // really is. A render is asked for only when the rows in view or in the look-ahead change.
+  const offset = useRef(0);
+  const [, render] = useReducer((renders: number) => renders + 1, 0);
   const rowsAt = (y: number) => ({
     visible: rowsInRange(geometry, y, height, 0),
     target: rowsInRange(geometry, y, height, lookAhead),
   });
-  const rows = rowsAt(scrollTop);
-  const visible = cellsOf(rows.visible, columns, itemCount);
-  const target = cellsOf(rows.target, columns, itemCount);
-  // The cells in view are built at once. The look-ahead grows by at most one cell a frame on
-  // each side, so that no frame of a scroll waits on building a whole row.
-  const [extent, setExtent] = useState(visible);
-  const kept = { first: Math.max(extent.first, target.first), end: Math.min(extent.end, target.end) };
-  const grown = kept.first < kept.end ? kept : visible;
-  const built = { first: Math.min(visible.first, grown.first), end: Math.max(visible.end, grown.end) };
-  const complete = built.first === target.first && built.end === target.end;
-  useEffect(() => {
-    if (complete) return;
-    const frame = requestAnimationFrame(() =>
-      setExtent({ first: Math.max(target.first, built.first - 1), end: Math.min(target.end, built.end + 1) }),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [complete, built.first, built.end, target.first, target.end]);
+  // Read during render on purpose: every change of range asks for a render itself.
+  // eslint-disable-next-line react-hooks/refs
+  const rows = rowsAt(offset.current);
+  const built = useLookAhead(cellsOf(rows.visible, columns, itemCount), cellsOf(rows.target, columns, itemCount));
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = event.nativeEvent.contentOffset.y;
-    const next = rowsAt(y);
-    if (!sameRange(next.visible, rows.visible) || !sameRange(next.target, rows.target)) setScrollTop(y);
+    offset.current = event.nativeEvent.contentOffset.y;
+    const next = rowsAt(offset.current);
+    if (!sameRange(next.visible, rows.visible) || !sameRange(next.target, rows.target)) render();
   };
 
   const cells: ReactNode[] = [];
@@ -92,8 +82,8 @@ export function LazyGrid({ height, lookAhead, renderCell, testID, ...shape }: La
   );
 }
 
-// Cell indices [first, end) of a row range.
-function cellsOf(rows: RowRange, columns: number, itemCount: number) {
+// The cells of a row range.
+function cellsOf(rows: RowRange, columns: number, itemCount: number): CellRange {
   return rows.first > rows.last
     ? { first: 0, end: 0 }
     : { first: rows.first * columns, end: Math.min(itemCount, (rows.last + 1) * columns) };
