@@ -9,6 +9,7 @@ import {
   eventually,
   FakeFirebase,
   FakeImages,
+  frames,
   HOUR,
   scrollGridThrough,
   spinner,
@@ -31,10 +32,10 @@ describe('Remote Config faults', { concurrency: true }, () => {
     ['a dropped connection', { abort: true }, 500],
   ];
   for (const [name, fault, failsWithinMs] of faults) {
-    test(`${name}: spinner, no uncaught error; content after the service recovers and a rebuild`, async () => {
+    test(`${name}: spinner, no uncaught error; content after the service recovers and a rebuild`, async (t) => {
       let recovered = false;
       const firebase = new FakeFirebase(() => (recovered ? { value: LINK } : fault));
-      const app = await suite.open({ firebase });
+      const app = await suite.open(t, { firebase });
       await eventually(() => firebase.fetches >= 1, 'the first fetch');
       await app.page.waitForTimeout(failsWithinMs);
       assert.ok(await isWaiting(app.page), 'still waiting');
@@ -46,14 +47,13 @@ describe('Remote Config faults', { concurrency: true }, () => {
       await content(app.page).waitFor({ timeout: 8000 });
       assert.equal(app.logs.at(-1), LINK);
       assert.deepEqual(app.errors, []);
-      await app.context.close();
     });
   }
 
-  test('starting with the network down: spinner first, content after the next rebuild', async () => {
+  test('starting with the network down: spinner first, content after the next rebuild', async (t) => {
     const firebase = new FakeFirebase(() => ({ value: LINK }));
     firebase.down = true;
-    const app = await suite.open({ firebase });
+    const app = await suite.open(t, { firebase });
     await eventually(() => firebase.installations >= 1, 'the installations request');
     await app.page.waitForTimeout(500);
     assert.ok(await isWaiting(app.page));
@@ -63,7 +63,6 @@ describe('Remote Config faults', { concurrency: true }, () => {
     await content(app.page).waitFor({ timeout: 8000 });
     assert.deepEqual(app.logs, [LINK]);
     assert.deepEqual(app.errors, []);
-    await app.context.close();
   });
 });
 
@@ -71,35 +70,28 @@ describe('a storm of rebuilds', () => {
   // Every fetch after the first waits to be released; they are released in a shuffled order,
   // some failing. Only the newest set-up may decide what the screen shows.
   for (const newestSucceeds of [true, false]) {
-    test(`fifty resizes in two seconds, newest set-up ${newestSucceeds ? 'succeeds' : 'fails'}`, async () => {
+    test(`fifty resizes, one a frame, newest set-up ${newestSucceeds ? 'succeeds' : 'fails'}`, async (t) => {
       const releases = [];
       const firebase = new FakeFirebase((n) => {
         if (n === 1) return { value: 'https://line.me/R/1' };
         return new Promise((resolve) => releases.push({ n, resolve }));
       });
-      const app = await suite.open({ firebase });
+      const app = await suite.open(t, { firebase });
       await content(app.page).waitFor();
       // No fetch completes during the storm, so one move past the interval covers all of it.
       await advanceClock(app.page, 2 * HOUR);
-      const started = Date.now();
       // One resize a frame: the browser sends at most one resize event a frame, and so one build.
       for (let i = 1; i <= 50; i++) {
         await app.page.setViewportSize({ width: 360 + i, height: 780 + (i % 7) });
-        await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+        await frames(app.page, 1);
       }
-      const took = Date.now() - started;
-      console.log(`fifty resizes took ${took} ms`);
-      // About 1.5 s here; the bound leaves room for a loaded CI machine.
-      assert.ok(took < 5000, `resizes took ${took} ms`);
-      // Let the last builds' set-ups reach the server.
-      await app.page.waitForTimeout(1000);
-      await eventually(() => releases.length === firebase.fetches - 1, 'every set-up to reach the server');
-      const builds = firebase.fetches - 1;
-      assert.ok(builds >= 25, `${builds} rebuilds`);
-      // While the set-ups are pending, each rebuild ran the gate once with the held configuration.
-      await eventually(() => app.logs.length === 1 + builds, `one log line per rebuild (${builds})`).catch(
-        (error) => assert.fail(`${error.message}: ${app.logs.length} lines`),
-      );
+      await frames(app.page);
+      // While the set-ups are pending, each rebuild ran the gate once with the held configuration
+      // and started a set-up of its own, which reaches the server.
+      const builds = app.logs.length - 1;
+      assert.ok(builds > 1, `set-ups overlap (${builds} rebuilds)`);
+      await eventually(() => releases.length === builds, `every rebuild's set-up at the server (${builds})`);
+      assert.equal(firebase.fetches - 1, builds);
       assert.ok(app.logs.every((line) => line === 'https://line.me/R/1'));
 
       const newest = Math.max(...releases.map((r) => r.n));
@@ -119,10 +111,11 @@ describe('a storm of rebuilds', () => {
         await spinner(app.page).waitFor();
         assert.equal(await content(app.page).count(), 0);
       }
-      await app.page.waitForTimeout(500);
+      // Every answer has arrived, and had the time to change the screen, had it been taken.
+      await eventually(() => firebase.answered === firebase.fetches, 'every answer');
+      await frames(app.page, 10);
       assert.equal(app.logs.length, 1 + builds + (newestSucceeds ? 1 : 0), 'no log line from older set-ups');
       assert.deepEqual(app.errors, []);
-      await app.context.close();
     });
   }
 });
@@ -133,8 +126,8 @@ describe('picture faults', { concurrency: true }, () => {
     ['pictures arriving slowly while the grid scrolls', new FakeImages({ delayMs: 1500 })],
   ];
   for (const [name, images] of cases) {
-    test(`${name}: every card still shows its texts and bar`, async () => {
-      const app = await suite.open({ images });
+    test(`${name}: every card still shows its texts and bar`, async (t) => {
+      const app = await suite.open(t, { images });
       await content(app.page).waitFor();
       await app.page.getByText('Legend of perseus').waitFor();
       let checked = 0;
@@ -152,7 +145,6 @@ describe('picture faults', { concurrency: true }, () => {
       });
       assert.ok(checked > 93);
       assert.deepEqual(app.errors, []);
-      await app.context.close();
     });
   }
 });

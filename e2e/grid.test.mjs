@@ -8,6 +8,7 @@ import {
   content,
   FakeFirebase,
   FakeImages,
+  frames,
   HOUR,
   scrollGridThrough,
   scrollGridTo,
@@ -16,8 +17,8 @@ import {
 
 const suite = appUnderTest();
 
-async function shown(options) {
-  const app = await suite.open(options);
+async function shown(t, options) {
+  const app = await suite.open(t, options);
   await content(app.page).waitFor();
   await app.page.getByText('Legend of perseus').waitFor();
   return app;
@@ -26,18 +27,17 @@ async function shown(options) {
 const rates = (cards) => Object.fromEntries(cards.map((card) => [card.name, card.rate]));
 
 describe('game grid', () => {
-  test('first row, cell size and positions at 400 x 800', async () => {
-    const app = await shown();
+  test('first row, cell size and positions at 400 x 800', async (t) => {
+    const app = await shown(t);
     const [first, second] = await builtCards(app.page);
     assert.equal(first.name, 'Legend of perseus');
     assert.equal(second.name, 'Speed Winner');
     assert.deepEqual(first.box, { x: 16, y: 96, width: 176, height: 176 });
     assert.deepEqual(second.box, { x: 208, y: 96, width: 176, height: 176 });
-    await app.context.close();
   });
 
-  test('scrolling through shows all 93 cards in order, never more than 20 built at once', async () => {
-    const app = await shown();
+  test('scrolling through shows all 93 cards in order, never more than 20 built at once', async (t) => {
+    const app = await shown(t);
     const seen = new Map();
     let most = 0;
     const record = async () => {
@@ -52,7 +52,6 @@ describe('game grid', () => {
     assert.equal(names[92], 'Mermaid Riches');
     console.log(`most cards built at once: ${most}`);
     assert.ok(most <= 20, `at most 20 built, saw ${most}`);
-    await app.context.close();
   });
 
   // Math.random fixed to one value, so every card draws the same chance.
@@ -65,8 +64,8 @@ describe('game grid', () => {
     { random: 0.999, rate: 99, colour: 'rgb(76, 175, 80)', fill: 0.99 },
   ];
   for (const { random, rate, colour, fill } of bands) {
-    test(`a chance of ${rate} shows in ${colour} and fills ${fill * 100} % of the bar`, async () => {
-      const app = await shown({ initScripts: [[(value) => (Math.random = () => value), random]] });
+    test(`a chance of ${rate} shows in ${colour} and fills ${fill * 100} % of the bar`, async (t) => {
+      const app = await shown(t, { initScripts: [[(value) => (Math.random = () => value), random]] });
       const card = app.page.getByRole('button', { name: `โอกาศชนะ ${rate} Legend of perseus` });
       const look = await card.evaluate((el) => {
         const label = [...el.querySelectorAll('div')].find((d) => d.textContent === 'โอกาศชนะ');
@@ -86,12 +85,11 @@ describe('game grid', () => {
       assert.ok(Math.abs(look.fill - fill) < 1e-3, `fill ${look.fill}`);
       assert.equal(look.trackHeight, 7);
       assert.ok(look.rest > 1, 'the track shows to the right of the fill');
-      await app.context.close();
     });
   }
 
-  test('names show as written, and a long one ends in an ellipsis on one line', async () => {
-    const app = await shown();
+  test('names show as written, and a long one ends in an ellipsis on one line', async (t) => {
+    const app = await shown(t);
     const crab = app.page.getByText('Win Win Fish Prawn Crab', { exact: true });
     const fit = await crab.evaluate((el) => ({
       overflows: el.scrollWidth > el.clientWidth,
@@ -108,16 +106,15 @@ describe('game grid', () => {
       },
     });
     assert.ok(sunAndMoon > 0);
-    await app.context.close();
   });
 
-  test('a small scroll keeps chances; the end and back draws new ones', async () => {
-    const app = await shown();
+  test('a small scroll keeps chances; the end and back draws new ones', async (t) => {
+    const app = await shown(t);
     const before = rates((await builtCards(app.page)).slice(0, 6));
     await scrollGridTo(app.page, 150);
-    await app.page.waitForTimeout(200);
+    await frames(app.page);
     await scrollGridTo(app.page, 0);
-    await app.page.waitForTimeout(200);
+    await frames(app.page);
     assert.deepEqual(rates((await builtCards(app.page)).slice(0, 6)), before);
 
     await scrollGridThrough(app.page, 'down', { step: 600 });
@@ -127,27 +124,25 @@ describe('game grid', () => {
     const again = rates((await builtCards(app.page)).slice(0, 6));
     assert.deepEqual(Object.keys(again), Object.keys(before));
     assert.notDeepEqual(again, before, 'the rebuilt cards drew new chances');
-    await app.context.close();
   });
 
-  test('a resize keeps the chance of every card that stays built, and the scroll position', async () => {
-    const app = await shown();
+  test('a resize keeps the chance of every card that stays built, and the scroll position', async (t) => {
+    const app = await shown(t);
     await scrollGridTo(app.page, 500);
-    await app.page.waitForTimeout(200);
+    await frames(app.page);
     const before = rates(await builtCards(app.page));
     await app.page.setViewportSize({ width: 430, height: 820 });
-    await app.page.waitForTimeout(300);
+    await frames(app.page, 5);
     const after = rates(await builtCards(app.page));
     const kept = Object.keys(after).filter((name) => name in before);
     assert.ok(kept.length >= 8, `most cards stay built (${kept.length})`);
     for (const name of kept) assert.equal(after[name], before[name], name);
     assert.equal(await app.page.getByTestId('game-grid').evaluate((el) => el.scrollTop), 500);
-    await app.context.close();
   });
 
-  test('after the spinner came back, the grid is built anew: at the top, with new chances', async () => {
+  test('after the spinner came back, the grid is built anew: at the top, with new chances', async (t) => {
     const firebase = new FakeFirebase((n) => (n === 2 ? { status: 403 } : { value: 'https://line.me/R/ok' }));
-    const app = await shown({ firebase });
+    const app = await shown(t, { firebase });
     const before = rates((await builtCards(app.page)).slice(0, 6));
     await scrollGridTo(app.page, 400);
     await advanceClock(app.page, 2 * HOUR);
@@ -158,12 +153,11 @@ describe('game grid', () => {
     await app.page.getByText('Legend of perseus').waitFor();
     assert.equal(await app.page.getByTestId('game-grid').evaluate((el) => el.scrollTop), 0);
     assert.notDeepEqual(rates((await builtCards(app.page)).slice(0, 6)), before);
-    await app.context.close();
   });
 
-  test('failed pictures leave the backdrop; every picture is fetched once over two full scrolls', async () => {
+  test('failed pictures leave the backdrop; every picture is fetched once over two full scrolls', async (t) => {
     const images = new FakeImages({ fails: (path) => path.endsWith('lucky-neko.webp') });
-    const app = await shown({ images });
+    const app = await shown(t, { images });
     const neko = app.page.getByRole('button', { name: / Lucky Neko$/ });
     await neko.getByText('โอกาศชนะ').waitFor();
     await neko.getByText('Lucky Neko').waitFor();
@@ -177,6 +171,5 @@ describe('game grid', () => {
     const repeated = Object.entries(counts).filter(([path, n]) => n > 1 && !path.includes('lucky-neko'));
     assert.deepEqual(repeated, []);
     assert.deepEqual(app.errors, []);
-    await app.context.close();
   });
 });

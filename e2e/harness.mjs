@@ -103,6 +103,8 @@ export class FakeFirebase {
     // How long each endpoint takes to answer, as a network would.
     this.delayMs = delayMs;
     this.fetches = 0;
+    // Fetches answered (or dropped) so far: none is outstanding when it equals `fetches`.
+    this.answered = 0;
     this.installations = 0;
     // While true, both endpoints drop the connection, as with the network down.
     this.down = false;
@@ -130,6 +132,12 @@ export class FakeFirebase {
       if (this.delayMs) await delay(this.delayMs);
       const answer = await this.remoteConfig(this.fetches);
       if (answer.delayMs) await delay(answer.delayMs);
+      await this.answer(route, answer);
+      this.answered += 1;
+    });
+  }
+
+  async answer(route, answer) {
       if (answer.abort) return route.abort('connectionreset').catch(() => {});
       if (answer.status && answer.status !== 200) {
         return route.fulfill({ status: answer.status, body: '{}' }).catch(() => {});
@@ -149,7 +157,6 @@ export class FakeFirebase {
           body,
         })
         .catch(() => {});
-    });
   }
 }
 
@@ -211,6 +218,18 @@ async function openApp(browser, baseUrl, options = {}) {
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(baseUrl);
   return { context, page, logs, messages, errors, firebase, images };
+}
+
+/** Waits until the page has drawn `count` more frames: what a change set off has been rendered. */
+export function frames(page, count = 2) {
+  return page.evaluate(
+    (left) =>
+      new Promise((resolve) => {
+        const step = () => (left-- <= 0 ? resolve() : requestAnimationFrame(step));
+        step();
+      }),
+    count,
+  );
 }
 
 export async function advanceClock(page, ms) {
@@ -294,8 +313,8 @@ export async function scrollGridThrough(page, direction, { step = 240, pauseMs =
 }
 
 /**
- * Serves the web export and starts Chromium for the test file that calls it;
- * `open(options)` opens the app in a fresh context, and `url` is the export's address.
+ * Starts Chromium for the test file that calls it; `open(t, options)` opens the web export in a
+ * fresh context, and `url` is the export's address.
  */
 export function appUnderTest(browserOptions) {
   const env = {};
@@ -306,7 +325,12 @@ export function appUnderTest(browserOptions) {
     await env.browser?.close();
   });
   return {
-    open: (options) => openApp(env.browser, process.env.E2E_URL, options),
+    /** Opens the app for test `t`; its context is closed when `t` ends, passed or failed. */
+    open: async (t, options) => {
+      const app = await openApp(env.browser, process.env.E2E_URL, options);
+      t.after(() => app.context.close());
+      return app;
+    },
     url: process.env.E2E_URL,
   };
 }

@@ -33,7 +33,7 @@ describe('Firebase Hosting', () => {
     ['/robots.txt', short, /^text\/plain/],
   ];
   for (const [path, cache, type] of paths) {
-    test(`serves ${path} with its headers`, async () => {
+    test(`serves ${path} with its headers`, async (t) => {
       const response = await fetch(new URL(path, suite.url));
       assert.equal(response.status, 200);
       assert.match(response.headers.get('content-type'), type);
@@ -42,7 +42,7 @@ describe('Firebase Hosting', () => {
     });
   }
 
-  test('answers a missing file with 404, never with the page', async () => {
+  test('answers a missing file with 404, never with the page', async (t) => {
     for (const path of [script.replace(/-[0-9a-f]+\.js$/, '-0123456789abcdef.js'), '/assets/assets/images/logo.0.png', '/games/1']) {
       const response = await fetch(new URL(path, suite.url));
       assert.equal(response.status, 404, path);
@@ -50,12 +50,12 @@ describe('Firebase Hosting', () => {
     }
   });
 
-  test('ships a robots.txt', async () => {
+  test('ships a robots.txt', async (t) => {
     assert.match(await (await fetch(new URL('/robots.txt', suite.url))).text(), /^User-agent: \*$/m);
   });
 
-  test('lets the app run under both policies, with no violation reported', async () => {
-    const app = await suite.open({
+  test('lets the app run under both policies, with no violation reported', async (t) => {
+    const app = await suite.open(t, {
       initScripts: [
         () => {
           window.__violations = [];
@@ -73,11 +73,10 @@ describe('Firebase Hosting', () => {
     await app.page.getByRole('img', { name: 'Tovarel' }).evaluate((img) => img.decode());
     assert.deepEqual(await app.page.evaluate(() => window.__violations), []);
     assert.deepEqual(app.errors, []);
-    await app.context.close();
   });
 
-  test('refuses to be framed by another site', async () => {
-    const app = await suite.open({});
+  test('refuses to be framed by another site', async (t) => {
+    const app = await suite.open(t, {});
     await app.context.route('http://framer.test/', (route) =>
       route.fulfill({ contentType: 'text/html', body: `<iframe src="${suite.url}"></iframe>` }),
     );
@@ -87,11 +86,10 @@ describe('Firebase Hosting', () => {
     const frame = framer.frames().find((f) => f !== framer.mainFrame());
     assert.equal(frame.url(), 'chrome-error://chromewebdata/');
     assert.equal(await frame.locator('#root').count(), 0);
-    await app.context.close();
   });
 
-  test('preloads the logo file that the screen picks, fetched once', async () => {
-    const app = await suite.open({ deviceScaleFactor: 3 });
+  test('preloads the logo file that the screen picks, fetched once', async (t) => {
+    const app = await suite.open(t, { deviceScaleFactor: 3 });
     await app.page.getByRole('img', { name: 'Tovarel' }).evaluate((img) => img.decode());
     const fetched = await app.page.evaluate(() =>
       performance
@@ -100,7 +98,6 @@ describe('Firebase Hosting', () => {
         .map((entry) => ({ file: new URL(entry.name).pathname, by: entry.initiatorType })),
     );
     assert.deepEqual(fetched, [{ file: `/assets/assets/images/${logo.replace('.png', '@3x.png')}`, by: 'link' }]);
-    await app.context.close();
   });
 });
 

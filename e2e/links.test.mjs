@@ -7,6 +7,7 @@ import {
   content,
   eventually,
   FakeFirebase,
+  frames,
   HOUR,
   openedPages,
 } from './harness.mjs';
@@ -14,8 +15,8 @@ import {
 const suite = appUnderTest();
 const LINK = 'https://line.me/R/ti/p/@tovarel';
 
-async function shown(firebase) {
-  const app = await suite.open({ firebase });
+async function shown(t, firebase) {
+  const app = await suite.open(t, { firebase });
   // The opened pages land on a stand-in for the LINE site.
   await app.context.route('https://line.me/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>LINE</title>' }),
@@ -37,8 +38,8 @@ async function opened(app, tap) {
 }
 
 describe('opening the link', () => {
-  test('every part of a card and both footer buttons open the same address in a new page', async () => {
-    const app = await shown(new FakeFirebase(() => ({ value: LINK })));
+  test('every part of a card and both footer buttons open the same address in a new page', async (t) => {
+    const app = await shown(t, new FakeFirebase(() => ({ value: LINK })));
     const card = app.page.getByRole('button', { name: /^โอกาศชนะ \d+ Legend of perseus$/ });
     const box = await card.boundingBox();
     const gauge = card.getByTestId('gauge');
@@ -56,43 +57,43 @@ describe('opening the link', () => {
     assert.equal(app.page.url().startsWith('http://127.0.0.1'), true, 'the app page stays where it was');
     assert.equal(await app.page.evaluate(() => window.opener), null);
     assert.deepEqual(app.errors, []);
-    await app.context.close();
   });
 
-  test('a quick double tap makes two independent actions', async () => {
-    const app = await shown(new FakeFirebase(() => ({ value: LINK })));
+  test('a quick double tap makes two independent actions', async (t) => {
+    const app = await shown(t, new FakeFirebase(() => ({ value: LINK })));
     const pages = openedPages(app);
     await app.page.getByRole('button', { name: 'สมัครสมาชิก' }).dblclick();
     await eventually(() => pages.length === 2, 'two opened pages');
-    await app.context.close();
   });
 
-  test('a link that cannot be parsed opens nothing and raises an uncaught error', async () => {
-    const app = await shown(new FakeFirebase(() => ({ value: 'http://exa mple.com' })));
+  test('a link that cannot be parsed opens nothing and raises an uncaught error', async (t) => {
+    const app = await shown(t, new FakeFirebase(() => ({ value: 'http://exa mple.com' })));
     const pages = openedPages(app);
     await app.page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
     await eventually(() => app.errors.length === 1, 'the uncaught error');
     assert.match(String(app.errors[0]), /URI/);
-    await app.page.waitForTimeout(300);
+    // The error ended the action: after it has been drawn, nothing can open any more.
+    await frames(app.page);
     assert.equal(pages.length, 0);
     assert.ok(await content(app.page).isVisible(), 'the screen stays as it was');
-    await app.context.close();
   });
 
-  test('a javascript: link opens nothing and runs nothing', async () => {
-    const app = await shown(new FakeFirebase(() => ({ value: 'javascript:window.__ran=1' })));
+  test('a javascript: link opens nothing and runs nothing', async (t) => {
+    const app = await shown(t, new FakeFirebase(() => ({ value: 'javascript:window.__ran=1' })));
     const pages = openedPages(app);
+    // The first tap loads the link opener: once it has loaded and run, the action is over.
+    const opener = app.page.waitForResponse((response) => response.url().includes('link_opening'));
     await app.page.getByRole('button', { name: 'สมัครสมาชิก' }).click();
-    await app.page.waitForTimeout(300);
+    await opener;
+    await frames(app.page, 5);
     assert.equal(pages.length, 0);
     assert.equal(await app.page.evaluate(() => window.__ran), undefined);
     assert.deepEqual(app.errors, []);
-    await app.context.close();
   });
 
-  test('the link handed in by a rebuild is the one the next tap opens', async () => {
+  test('the link handed in by a rebuild is the one the next tap opens', async (t) => {
     const firebase = new FakeFirebase((n) => ({ value: `https://line.me/R/${n}` }));
-    const app = await shown(firebase);
+    const app = await shown(t, firebase);
     await advanceClock(app.page, 2 * HOUR);
     await app.page.setViewportSize({ width: 420, height: 800 });
     await eventually(() => app.logs.includes('https://line.me/R/2'), 'the new link');
@@ -100,6 +101,5 @@ describe('opening the link', () => {
     assert.equal(await opened(app, () => card.click()), 'https://line.me/R/2');
     const button = app.page.getByRole('button', { name: 'สมัครสมาชิก' });
     assert.equal(await opened(app, () => button.click()), 'https://line.me/R/2');
-    await app.context.close();
   });
 });

@@ -77,8 +77,8 @@ const sizes = [
 
 describe('looks', () => {
   for (const [name, viewport] of sizes) {
-    test(`the background covers the ${name} screen, scaled and centred (${viewport.width} × ${viewport.height})`, async () => {
-      const app = await suite.open({ viewport, firebase: waiting() });
+    test(`the background covers the ${name} screen, scaled and centred (${viewport.width} × ${viewport.height})`, async (t) => {
+      const app = await suite.open(t, { viewport, firebase: waiting() });
       await spinner(app.page).waitFor();
       // The app's own picture, over the page's, once it has been drawn.
       await app.page.waitForFunction(() => [...document.images].some((image) => image.complete && image.naturalWidth > 0));
@@ -86,12 +86,11 @@ describe('looks', () => {
       const { mean, worst } = await coverDifference(app.context, suite.url, shot, viewport);
       // Resampling differs a little between the page and the canvas; a misplaced picture differs a lot.
       assert.ok(mean < 3 && worst < 40, `mean difference ${mean.toFixed(2)}, worst ${worst.toFixed(1)}`);
-      await app.context.close();
     });
   }
 
-  test('on the smallest phone the chance stays in the header, on one line each, clear of the name', async () => {
-    const app = await suite.open({ viewport: { width: 320, height: 568 } });
+  test('on the smallest phone the chance stays in the header, on one line each, clear of the name', async (t) => {
+    const app = await suite.open(t, { viewport: { width: 320, height: 568 } });
     await app.page.getByText('Legend of perseus').waitFor();
     const cards = await app.page.evaluate((selector) =>
       [...document.querySelectorAll(selector)].map((card) => {
@@ -115,11 +114,10 @@ describe('looks', () => {
       assert.ok(card.labelOneLine, 'the label stays on one line');
       assert.ok(card.numberBottom <= card.nameTop, `number ends at ${card.numberBottom}, name starts at ${card.nameTop}`);
     }
-    await app.context.close();
   });
 
-  test('the logo is drawn from its sharpest file at pixel ratio 3', async () => {
-    const app = await suite.open({ deviceScaleFactor: 3 });
+  test('the logo is drawn from its sharpest file at pixel ratio 3', async (t) => {
+    const app = await suite.open(t, { deviceScaleFactor: 3 });
     const logo = app.page.getByAltText('Tovarel');
     await logo.waitFor();
     await app.page.waitForFunction(() => document.querySelector('img[alt="Tovarel"]')?.complete);
@@ -132,12 +130,11 @@ describe('looks', () => {
     });
     assert.match(drawn.src, /@3x\.png$/);
     assert.equal(drawn.pixels, 3 * drawn.shown);
-    await app.context.close();
   });
 
-  test('cards and buttons show a light ring of 2–3 px when focused from the keyboard, fully on screen', async () => {
+  test('cards and buttons show a light ring of 2–3 px when focused from the keyboard, fully on screen', async (t) => {
     const viewport = { width: 400, height: 800 };
-    const app = await suite.open({ viewport });
+    const app = await suite.open(t, { viewport });
     await content(app.page).waitFor();
     await app.page.getByText('Legend of perseus').waitFor();
     await app.page.keyboard.press('Tab');
@@ -173,13 +170,12 @@ describe('looks', () => {
       assert.ok(luminance(ringPixel) > 0.8, `ring colour ${ringPixel}`);
       assert.ok(contrast(ringPixel, inside) >= 3, `contrast ${contrast(ringPixel, inside).toFixed(2)}`);
     }
-    await app.context.close();
   });
 });
 
 describe('desktop with classic scroll bars', () => {
-  test('the cells share the width that the grid really has: 16 px margins, no overlap with the bar', async () => {
-    const app = await desktop.open({ viewport: { width: 1280, height: 800 } });
+  test('the cells share the width that the grid really has: 16 px margins, no overlap with the bar', async (t) => {
+    const app = await desktop.open(t, { viewport: { width: 1280, height: 800 } });
     await app.page.getByText('Speed Winner').waitFor();
     const grid = await app.page.getByTestId('game-grid').evaluate((node) => ({
       left: node.getBoundingClientRect().left,
@@ -193,15 +189,14 @@ describe('desktop with classic scroll bars', () => {
     assert.ok(Math.abs(left.x - (grid.left + 16)) < 0.5);
     assert.ok(Math.abs(right.x + right.width - (grid.left + grid.inner - 16)) < 0.5, `right edge ${right.x + right.width}`);
     assert.ok(Math.abs(left.width - cell) < 0.5 && Math.abs(left.height - cell) < 0.5);
-    await app.context.close();
   });
 });
 
 describe('screen readers', () => {
-  test('Thai texts are marked Thai, the waiting screen is busy, and the page has its landmarks', async () => {
+  test('Thai texts are marked Thai, the waiting screen is busy, and the page has its landmarks', async (t) => {
     let release;
     const answered = new Promise((resolve) => (release = resolve));
-    const app = await suite.open({
+    const app = await suite.open(t, {
       firebase: new FakeFirebase(async () => {
         await answered;
         return { value: 'https://line.me/R/ti/p/@x' };
@@ -224,12 +219,11 @@ describe('screen readers', () => {
     }
     assert.equal(await app.page.getByRole('main').getByRole('button', { name: / Legend of perseus$/ }).count(), 1);
     assert.equal(await app.page.getByRole('contentinfo').getByRole('button').count(), 2);
-    await app.context.close();
   });
 });
 
 describe('the web page', () => {
-  test('has no accessibility violations that axe-core finds, on the spinner and on the content', async () => {
+  test('has no accessibility violations that axe-core finds, on the spinner and on the content', async (t) => {
     const axe = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
     const violations = async (page) => {
       // Evaluated, not added as a script tag: the page's policy refuses inline scripts.
@@ -240,18 +234,16 @@ describe('the web page', () => {
         return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
       });
     };
-    const waitingApp = await suite.open({ firebase: waiting() });
+    const waitingApp = await suite.open(t, { firebase: waiting() });
     await spinner(waitingApp.page).first().waitFor();
     assert.deepEqual(await violations(waitingApp.page), []);
-    await waitingApp.context.close();
-    const app = await suite.open({});
+    const app = await suite.open(t, {});
     await content(app.page).waitFor();
     await app.page.getByText('Legend of perseus').waitFor();
     assert.deepEqual(await violations(app.page), []);
-    await app.context.close();
   });
 
-  test('has a favicon and a web app manifest', async () => {
+  test('has a favicon and a web app manifest', async (t) => {
     const icon = await fetch(new URL('/favicon.ico', suite.url));
     assert.match(icon.headers.get('content-type'), /^image\/(x-icon|vnd\.microsoft\.icon)$/);
     const manifest = await (await fetch(new URL('/manifest.webmanifest', suite.url))).json();
@@ -262,8 +254,8 @@ describe('the web page', () => {
     }
   });
 
-  test('works under its content security policy, which refuses a script injected into the page', async () => {
-    const app = await suite.open({});
+  test('works under its content security policy, which refuses a script injected into the page', async (t) => {
+    const app = await suite.open(t, {});
     await content(app.page).waitFor();
     await app.page.getByText('Legend of perseus').waitFor();
     const policy = await app.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
@@ -279,7 +271,6 @@ describe('the web page', () => {
     );
     assert.deepEqual(injected, { refused: 'script-src-elem', ran: false });
     assert.deepEqual(app.errors, []);
-    await app.context.close();
   });
 });
 

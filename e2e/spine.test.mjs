@@ -7,6 +7,7 @@ import {
   content,
   eventually,
   FakeFirebase,
+  frames,
   HOUR,
   spinner,
 } from './harness.mjs';
@@ -20,14 +21,14 @@ async function box(locator) {
 }
 
 describe('start-up and link configuration', () => {
-  test('shows the spinner, then the band and both captions, and logs the link', async () => {
+  test('shows the spinner, then the band and both captions, and logs the link', async (t) => {
     let release;
     const gate = new Promise((resolve) => (release = resolve));
     const firebase = new FakeFirebase(async () => {
       await gate;
       return { value: 'https://line.me/R/ti/p/@tovarel' };
     });
-    const app = await suite.open({ firebase });
+    const app = await suite.open(t, { firebase });
     await spinner(app.page).waitFor();
     assert.equal(await content(app.page).count(), 0, 'nothing but the spinner while waiting');
     assert.equal(await app.page.title(), '');
@@ -39,7 +40,6 @@ describe('start-up and link configuration', () => {
     await app.page.getByAltText('Tovarel').waitFor();
     assert.deepEqual(app.messages, ['log: https://line.me/R/ti/p/@tovarel'], 'the console holds the link only');
     assert.deepEqual(app.errors, []);
-    await app.context.close();
   });
 
   const values = [
@@ -47,20 +47,20 @@ describe('start-up and link configuration', () => {
     { name: 'Thai text comes through unchanged', value: 'https://line.me/ti/p/~ทดสอบ', expected: 'https://line.me/ti/p/~ทดสอบ' },
   ];
   for (const { name, value, expected } of values) {
-    test(name, async () => {
-      const app = await suite.open({ firebase: new FakeFirebase(() => ({ value })) });
+    test(name, async (t) => {
+      const app = await suite.open(t, { firebase: new FakeFirebase(() => ({ value })) });
       await content(app.page).waitFor();
       await app.page.getByText('เข้าสู่ระบบ').waitFor();
       assert.deepEqual(app.logs, [expected]);
-      await app.context.close();
     });
   }
 
-  test('a failed fetch keeps the spinner and logs nothing; a later rebuild brings the content', async () => {
+  test('a failed fetch keeps the spinner and logs nothing; a later rebuild brings the content', async (t) => {
     const firebase = new FakeFirebase((n) => (n === 1 ? { abort: true } : { value: 'https://line.me/R/ok' }));
-    const app = await suite.open({ firebase });
-    await eventually(() => firebase.fetches >= 1, 'the first fetch');
-    await app.page.waitForTimeout(300);
+    const app = await suite.open(t, { firebase });
+    // The dropped connection fails the set-up at once: once it is dropped and drawn, check.
+    await eventually(() => firebase.answered >= 1, 'the dropped fetch');
+    await frames(app.page, 5);
     assert.equal(await content(app.page).count(), 0);
     assert.ok(await spinner(app.page).isVisible());
     assert.deepEqual(app.logs, []);
@@ -68,26 +68,24 @@ describe('start-up and link configuration', () => {
     await content(app.page).waitFor();
     assert.deepEqual(app.logs, ['https://line.me/R/ok']);
     assert.deepEqual(app.errors, []);
-    await app.context.close();
   });
 
-  test('a fetch slower than the 10 s timeout leaves the spinner', async () => {
-    const firebase = new FakeFirebase(() => ({ value: 'https://late', delayMs: 12000 }));
-    const app = await suite.open({ firebase });
+  test('a fetch that never answers leaves the spinner past the 10 s timeout', async (t) => {
+    // Never answers: what shows after the timeout is the set-up's failure, never a late answer.
+    const firebase = new FakeFirebase(() => new Promise(() => {}));
+    const app = await suite.open(t, { firebase });
+    await eventually(() => firebase.fetches >= 1, 'the fetch');
     await app.page.waitForTimeout(11000);
     assert.equal(await content(app.page).count(), 0);
     assert.ok(await spinner(app.page).isVisible());
-    await app.page.waitForTimeout(1500);
-    assert.equal(await content(app.page).count(), 0, 'the late answer is not taken');
     assert.deepEqual(app.logs, []);
     assert.deepEqual(app.errors, []);
-    await app.context.close();
   });
 });
 
 describe('the shell', () => {
-  test('the system going dark rebuilds the screen but changes none of its colours', async () => {
-    const app = await suite.open();
+  test('the system going dark rebuilds the screen but changes none of its colours', async (t) => {
+    const app = await suite.open(t);
     await content(app.page).waitFor();
     await app.page.getByText('Legend of perseus').waitFor();
     const footer = app.page.getByTestId('footer');
@@ -95,17 +93,16 @@ describe('the shell', () => {
     await app.page.emulateMedia({ colorScheme: 'dark' });
     // The rebuild logs at once, and again when its set-up (served from the SDK's cache) succeeds.
     await eventually(() => app.logs.length >= 2, 'the rebuild');
-    await app.page.waitForTimeout(200);
+    await frames(app.page);
     assert.ok(light.equals(await footer.screenshot()), 'the footer looks the same');
     assert.equal(
       await app.page.evaluate(() => getComputedStyle(document.documentElement).colorScheme),
       'light',
     );
-    await app.context.close();
   });
 
-  test('a right-to-left system language still lays the screen out left to right', async () => {
-    const app = await suite.open({ locale: 'ar-EG' });
+  test('a right-to-left system language still lays the screen out left to right', async (t) => {
+    const app = await suite.open(t, { locale: 'ar-EG' });
     await content(app.page).waitFor();
     await app.page.getByText('Legend of perseus').waitFor();
     assert.deepEqual(
@@ -116,13 +113,12 @@ describe('the shell', () => {
     assert.equal(left.x, 0);
     const first = await box(app.page.getByRole('button', { name: /^โอกาศชนะ \d+ Legend of perseus$/ }));
     assert.equal(first.x, 16);
-    await app.context.close();
   });
 });
 
 describe('home screen layout', () => {
-  test('at 400 wide each button is 199 wide with a 2 pixel gap, the footer on the bottom edge', async () => {
-    const app = await suite.open();
+  test('at 400 wide each button is 199 wide with a 2 pixel gap, the footer on the bottom edge', async (t) => {
+    const app = await suite.open(t);
     await content(app.page).waitFor();
     const left = await box(app.page.getByRole('button', { name: 'สมัครสมาชิก' }));
     const right = await box(app.page.getByRole('button', { name: 'เข้าสู่ระบบ' }));
@@ -134,31 +130,29 @@ describe('home screen layout', () => {
     assert.equal(footer.height, 56);
     const band = await box(app.page.getByTestId('logo-band'));
     assert.deepEqual(band, { x: 0, y: 0, width: 400, height: 80 });
-    await app.context.close();
   });
 
   for (const [shortest, size] of [
     [599, 16],
     [600, 30],
   ]) {
-    test(`captions are ${size} at a shortest side of ${shortest}`, async () => {
-      const app = await suite.open({ viewport: { width: shortest, height: 1000 } });
+    test(`captions are ${size} at a shortest side of ${shortest}`, async (t) => {
+      const app = await suite.open(t, { viewport: { width: shortest, height: 1000 } });
       await content(app.page).waitFor();
       const fontSize = await app.page
         .getByText('สมัครสมาชิก')
         .evaluate((el) => getComputedStyle(el).fontSize);
       assert.equal(fontSize, `${size}px`);
-      await app.context.close();
     });
   }
 
-  test('a resize keeps the content, logs at once and again when the new set-up succeeds', async () => {
+  test('a resize keeps the content, logs at once and again when the new set-up succeeds', async (t) => {
     let release;
     const firebase = new FakeFirebase(async (n) => {
       if (n === 2) await new Promise((resolve) => (release = resolve));
       return { value: `https://line.me/R/${n}` };
     });
-    const app = await suite.open({ firebase });
+    const app = await suite.open(t, { firebase });
     await content(app.page).waitFor();
     assert.deepEqual(app.logs, ['https://line.me/R/1']);
     await advanceClock(app.page, 2 * HOUR);
@@ -172,28 +166,26 @@ describe('home screen layout', () => {
     assert.equal(app.logs[2], 'https://line.me/R/2');
     const band = await box(app.page.getByTestId('logo-band'));
     assert.equal(band.width, 500);
-    await app.context.close();
   });
 
-  test('a set-up that fails after the content was shown brings the spinner back', async () => {
+  test('a set-up that fails after the content was shown brings the spinner back', async (t) => {
     const firebase = new FakeFirebase((n) => (n === 1 ? { value: 'https://a' } : { status: 403 }));
-    const app = await suite.open({ firebase });
+    const app = await suite.open(t, { firebase });
     await content(app.page).waitFor();
     await advanceClock(app.page, 2 * HOUR);
     await app.page.setViewportSize({ width: 380, height: 800 });
     await spinner(app.page).waitFor();
     assert.equal(await content(app.page).count(), 0);
     assert.deepEqual(app.errors, []);
-    await app.context.close();
   });
 
-  test('two overlapping set-ups finishing out of order leave the newest outcome', async () => {
+  test('two overlapping set-ups finishing out of order leave the newest outcome', async (t) => {
     const firebase = new FakeFirebase((n) => {
       if (n === 1) return { value: 'https://first' };
       if (n === 2) return { value: 'https://slow-older', delayMs: 1500 };
       return { value: 'https://newest', delayMs: 100 };
     });
-    const app = await suite.open({ firebase });
+    const app = await suite.open(t, { firebase });
     await content(app.page).waitFor();
     await advanceClock(app.page, 2 * HOUR);
     await app.page.setViewportSize({ width: 390, height: 800 });
@@ -201,9 +193,10 @@ describe('home screen layout', () => {
     await advanceClock(app.page, 2 * HOUR);
     await app.page.setViewportSize({ width: 410, height: 800 });
     await eventually(() => app.logs.includes('https://newest'), 'the newest outcome');
-    await app.page.waitForTimeout(2000);
+    // The older answer has arrived and had time to be taken, had it been.
+    await eventually(() => firebase.answered === firebase.fetches, 'every answer');
+    await frames(app.page, 10);
     assert.ok(!app.logs.includes('https://slow-older'), 'the older outcome is dropped');
     assert.equal(app.logs.at(-1), 'https://newest');
-    await app.context.close();
   });
 });

@@ -39,7 +39,7 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 describe('setupRemoteConfig', () => {
-  test('runs the five steps in order and resolves with the instance, whatever fetch answers', async () => {
+  test('initialises the app, gets the instance, sets 10 s and 3600 s, fetches and activates, in that order, and resolves with the instance whatever fetch answers', async () => {
     const service = new FakeRemoteConfig();
     const result = setupRemoteConfig(service);
     await service.settle(0, { values: {} });

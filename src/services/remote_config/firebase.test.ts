@@ -47,7 +47,7 @@ describe(`Remote Config through React Native Firebase on ${Platform.OS}`, () => 
     }
   });
 
-  test('without the native config file, step 1 fails', async () => {
+  test('without the native config file, initialising the default app fails', async () => {
     let setup!: () => Promise<unknown>;
     let boundary!: typeof import('../../../jest/native_boundary');
     // A fresh module registry: the library reads the native apps once per run.

@@ -52,12 +52,16 @@ describe('local Remote Config stand-in', () => {
     ) as unknown as typeof global.fetch;
     const rc = localRemoteConfig('http://x').remoteConfig();
     await rc.setConfigSettings({ fetchTimeout: 10, minimumFetchInterval: 3600 });
-    let settled = false;
-    const fetching = rc.fetchAndActivate().finally(() => (settled = true));
-    jest.advanceTimersByTime(9999);
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    jest.advanceTimersByTime(1);
-    await expect(fetching).rejects.toThrow('aborted');
+    let outcome = 'pending';
+    const fetching = rc.fetchAndActivate().then(
+      () => (outcome = 'activated'),
+      (error: Error) => (outcome = error.message),
+    );
+    // The timers run, and every promise that they settle gets the time to settle too.
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await fetching;
+    expect(outcome).toBe('aborted');
   });
 });
