@@ -1,9 +1,11 @@
-// Every test runs twice, as on an Android and as on an iOS device: each platform's own files, the
-// libraries' real JavaScript, and only the native side stubbed (jest/native_boundary.ts).
+// Every phone test runs twice, as on an Android and as on an iOS device: each platform's own files,
+// the libraries' real JavaScript, and only the native side stubbed (jest/native_boundary.ts). The
+// web's own files have tests of their own (*.web.test.*), run as in a browser.
 const platform = (name) => ({
   displayName: name,
   preset: `jest-expo/${name}`,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['\\.web\\.test\\.'],
   transform: {
     // React Native Firebase loads the Firebase JS SDK's ES modules (.mjs) for its web fallback.
     '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: name } }],
@@ -16,6 +18,10 @@ const platform = (name) => ({
 });
 
 module.exports = {
-  projects: [platform('android'), platform('ios')],
+  projects: [
+    platform('android'),
+    platform('ios'),
+    { displayName: 'web', preset: 'jest-expo/web', testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'] },
+  ],
   testTimeout: 30000,
 };

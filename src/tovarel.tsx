@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { applyShellSettings } from './platform/shell_settings';
-import { HomePage } from './screens/home/home_page';
+import { applyShellSettings } from '@/platform/shell_settings';
+import { HomePage } from '@/screens/home/home_page';
 
 applyShellSettings({ title: '', locale: 'en-US' });
 

@@ -1,9 +1,5 @@
 import { I18nManager } from 'react-native';
-
-export interface ShellSettings {
-  title: string;
-  locale: string;
-}
+import type { ShellSettings } from './shell_settings.types';
 
 // The layout stays left to right even under a right-to-left system language.
 export function applyShellSettings(_settings: ShellSettings): void {

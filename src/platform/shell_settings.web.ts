@@ -1,4 +1,4 @@
-import type { ShellSettings } from './shell_settings';
+import type { ShellSettings } from './shell_settings.types';
 
 export function applyShellSettings({ title, locale }: ShellSettings): void {
   document.title = title;

@@ -1,10 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
-
-export interface GradientFillProps {
-  /** Left and right ends. */
-  colors: readonly [string, string];
-}
+import type { GradientFillProps } from './gradient_fill.types';
 
 /**
  * Fills its parent, drawn under the parent's other content, with a left-to-right gradient. The

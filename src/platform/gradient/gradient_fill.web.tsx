@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { GradientFillProps } from './gradient_fill';
+import type { GradientFillProps } from './gradient_fill.types';
 
 // The web: the browser draws the gradient itself from one CSS rule.
 export function GradientFill({ colors }: GradientFillProps) {

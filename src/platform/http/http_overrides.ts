@@ -1,4 +1,4 @@
-import { localServicesUrl } from '../../services/local_services';
+import { localServicesUrl } from '@/services/local_services';
 
 /** Options that a factory may use for TLS; the platform's trust store is used when none are given. */
 export type SecurityContext = Readonly<Record<string, never>>;

@@ -1,4 +1,4 @@
-import { createHttpClient, type HttpClient } from '../http/http_overrides';
+import { createHttpClient, type HttpClient } from '@/platform/http/http_overrides';
 import { keepPicture } from './keep_picture';
 import { PlatformImage } from './platform_image';
 

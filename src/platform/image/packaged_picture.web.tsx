@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-import type { PackagedPictureProps } from './packaged_picture';
+import type { PackagedPictureProps } from './packaged_picture.types';
 
 // The web: a plain <img>. The export serves name@2x/@3x beside the 1× file; the browser picks
 // the sharpest one for the screen from srcSet. No layout measuring, no taps.

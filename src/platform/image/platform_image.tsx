@@ -1,11 +1,6 @@
 import { Image } from 'expo-image';
 import { useMemo } from 'react';
-
-export interface PlatformImageProps {
-  uri: string;
-  cornerRadius: number;
-  onLoad: () => void;
-}
+import type { PlatformImageProps } from './platform_image.types';
 
 // Android and iOS: expo-image, whose native pipeline fetches, decodes and caches in memory and on disk.
 export function PlatformImage({ uri, cornerRadius, onLoad }: PlatformImageProps) {

@@ -1,6 +1,6 @@
 import { useMemo, type CSSProperties } from 'react';
 
-import type { PlatformImageProps } from './platform_image';
+import type { PlatformImageProps } from './platform_image.types';
 
 // The web: a plain <img>. It needs no layout measuring of its own (React Native Web's Image
 // measures every one it mounts), decodes off the main thread, and lets taps through to the card.

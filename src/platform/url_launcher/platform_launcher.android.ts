@@ -1,8 +1,7 @@
 import { startActivityAsync } from 'expo-intent-launcher';
-import { Linking } from 'react-native';
 
-import { uriScheme } from './absolute_uri';
-import type { UrlLauncher } from './url_launcher';
+import { canLaunchNatively } from './native_can_launch';
+import type { UrlLauncher } from './url_launcher.types';
 
 const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 // Android 11+: only a handler that is not a browser may take the intent. Older versions ignore
@@ -14,8 +13,7 @@ const CATEGORY_BROWSABLE = 'android.intent.category.BROWSABLE';
 const noHandler = /ActivityNotFoundException|No Activity found/;
 
 export const urlLauncher: UrlLauncher = {
-  // Nothing opens "" or a relative reference; the native check would reject them instead.
-  canLaunch: async (url) => uriScheme(url) !== undefined && Linking.canOpenURL(url),
+  canLaunch: canLaunchNatively,
 
   async launch(url) {
     try {

@@ -1,4 +1,4 @@
-import { urlLauncher as web } from './platform_launcher.web';
+import { urlLauncher as web } from './platform_launcher';
 
 describe('web launcher', () => {
   test.each([

@@ -1,6 +1,6 @@
 import { uriScheme } from './absolute_uri';
 
-import type { UrlLauncher } from './url_launcher';
+import type { UrlLauncher } from './url_launcher.types';
 
 // The link is outside input: never hand the browser a scheme that runs script or reads local data.
 const refusedSchemes = new Set(['javascript', 'data', 'vbscript', 'file', 'blob']);

@@ -3,11 +3,11 @@ import { Dimensions, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { callsTo, device } from '../../../jest/native_boundary';
-import { FakeRemoteConfig } from '../../services/remote_config/fake_service';
+import { FakeRemoteConfig } from '../../../jest/fake_remote_config';
 import { HomePage, setupRemoteConfig } from './home_page';
 
 const mockService = new FakeRemoteConfig();
-jest.mock('../../services/remote_config/remote_config_service', () => ({
+jest.mock('@/services/remote_config/remote_config_service', () => ({
   get remoteConfigService() {
     return mockService;
   },

@@ -8,14 +8,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { AppConfig } from '../../constants/app_config';
-import { PackagedPicture } from '../../platform/image/packaged_picture';
-import { LazyGrid } from '../../platform/lazy_grid/lazy_grid';
-import { useFuture } from '../../platform/use_future';
-import type { RemoteConfigInstance } from '../../services/remote_config/remote_config';
-import { remoteConfigService } from '../../services/remote_config/remote_config_service';
-import { HomeButton } from '../../widgets/home/button';
-import { HomeCard } from '../../widgets/home/card';
+import { AppConfig } from '@/constants/app_config';
+import { PackagedPicture } from '@/platform/image/packaged_picture';
+import { LazyGrid } from '@/components/lazy_grid/lazy_grid';
+import { useFuture } from '@/hooks/use_future';
+import type { RemoteConfigInstance } from '@/services/remote_config/remote_config';
+import { remoteConfigService } from '@/services/remote_config/remote_config_service';
+import { HomeButton } from '@/widgets/home/button';
+import { HomeCard } from '@/widgets/home/card';
 
 const background = require('../../../assets/images/bg.jpg');
 const logo = require('../../../assets/images/logo.png');

@@ -1,5 +1,5 @@
-import { localServicesUrl } from '../local_services';
-import { firebaseRemoteConfig } from './firebase';
+import { localServicesUrl } from '@/services/local_services';
+import { firebaseRemoteConfig } from './firebase_remote_config';
 import { localRemoteConfig } from './local';
 import type { RemoteConfigService } from './remote_config';
 

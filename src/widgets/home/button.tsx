@@ -1,8 +1,8 @@
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { GradientFill } from '../../platform/gradient/gradient_fill';
-import { thai } from '../../platform/language';
-import { isLargeScreen } from '../../platform/screen_size';
+import { GradientFill } from '@/platform/gradient/gradient_fill';
+import { thai } from '@/platform/language';
+import { isLargeScreen } from './screen_size';
 import { openLink } from './open_link';
 
 export interface HomeButtonProps {

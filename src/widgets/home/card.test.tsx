@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppConfig } from '../../constants/app_config';
+import { AppConfig } from '@/constants/app_config';
 import { HomeCard } from './card';
 
 const entry = AppConfig.gameDataList[0];

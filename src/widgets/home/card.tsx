@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { GameEntry } from '../../constants/app_config';
-import { NetworkImage } from '../../platform/image/network_image';
-import { thai } from '../../platform/language';
-import { isLargeScreen } from '../../platform/screen_size';
+import type { GameEntry } from '@/constants/app_config';
+import { NetworkImage } from '@/platform/image/network_image';
+import { thai } from '@/platform/language';
+import { isLargeScreen } from './screen_size';
 import { openLink } from './open_link';
 import { BAND_COLOURS, bandColour, drawRate, type BandColour } from './win_rate';
 

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
+import type { UrlLauncher } from '@/platform/url_launcher/url_launcher.types';
 import { openLink } from './open_link';
 
 function fakeLauncher(canLaunch: (url: string) => boolean, opened = true) {

@@ -1,7 +1,7 @@
 import { getApps, initializeApp, setLogLevel, type FirebaseOptions } from 'firebase/app';
 import { fetchAndActivate, getRemoteConfig, getString } from 'firebase/remote-config';
 
-import { firebaseService } from './firebase_remote_config';
+import { firebaseService } from './firebase_service';
 
 // The console is for the link lines only.
 setLogLevel('silent');

@@ -1,7 +1,7 @@
 import { parse, serialize } from 'fast-uri';
 
-import { urlLauncher } from '../../platform/url_launcher/platform_launcher';
-import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
+import { urlLauncher } from '@/platform/url_launcher/platform_launcher';
+import type { UrlLauncher } from '@/platform/url_launcher/url_launcher.types';
 
 /** Parses `text` as an RFC 3986 URI reference and writes it out again; a malformed one throws. */
 function parseUriReference(text: string): string {

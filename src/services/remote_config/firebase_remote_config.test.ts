@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
 import { callsTo, device } from '../../../jest/native_boundary';
-import { setupRemoteConfig } from '../../screens/home/home_page';
-import { firebaseRemoteConfig } from './firebase';
+import { setupRemoteConfig } from '@/screens/home/home_page';
+import { firebaseRemoteConfig } from './firebase_remote_config';
 
 const settingsCall = ['setConfigSettings', '[DEFAULT]', { fetchTimeout: 10, minimumFetchInterval: 3600 }];
 
@@ -55,8 +55,8 @@ describe(`Remote Config through React Native Firebase on ${Platform.OS}`, () => 
     jest.isolateModules(() => {
       boundary = require('../../../jest/native_boundary');
       boundary.device.hasDefaultApp = false;
-      const { setupRemoteConfig: fresh } = require('../../screens/home/home_page');
-      const { firebaseRemoteConfig: service } = require('./firebase');
+      const { setupRemoteConfig: fresh } = require('@/screens/home/home_page');
+      const { firebaseRemoteConfig: service } = require('./firebase_remote_config');
       setup = () => fresh(service);
     });
     /* eslint-enable @typescript-eslint/no-require-imports */

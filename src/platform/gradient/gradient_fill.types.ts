@@ -1,0 +1,4 @@
+export interface GradientFillProps {
+  /** Left and right ends. */
+  colors: readonly [string, string];
+}

@@ -1,0 +1,5 @@
+export interface PlatformImageProps {
+  uri: string;
+  cornerRadius: number;
+  onLoad: () => void;
+}

@@ -1,0 +1,4 @@
+export interface ShellSettings {
+  title: string;
+  locale: string;
+}
