@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { imageHostShapeError, nativeFirebaseFileError } from './plugins/build-env';
+import values from './src/constants/app_values.json';
 
 // Where the game pictures live; whoever ships the app sets it (see README). Unset, the
 // catalogue falls back to a placeholder host; only a release build insists on it.
@@ -19,7 +20,7 @@ const setValueError =
 if (setValueError) throw new Error(setValueError);
 
 // The background picture's own colour, behind the splash and the icons, so nothing flashes white.
-const BACKGROUND = '#1a0633';
+const BACKGROUND = values.backgroundColor;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -63,7 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-image',
     'expo-status-bar',
-    ['expo-localization', { supportsRTL: false, forcesRTL: false, supportedLocales: ['en-US'] }],
+    ['expo-localization', { supportsRTL: false, forcesRTL: false, supportedLocales: [values.locale] }],
     // Firebase's iOS SDK through CocoaPods, linked as static frameworks: React Native Firebase's
     // supported set-up for Expo (its Swift Package Manager route refuses static linkage).
     ['@react-native-firebase/app', { ios: { disableSPM: true } }],

@@ -82,7 +82,7 @@ describe('opening the link', () => {
     const app = await shown(t, new FakeFirebase(() => ({ value: 'javascript:window.__ran=1' })));
     const pages = openedPages(app);
     // The first tap loads the link opener: once it has loaded and run, the action is over.
-    const opener = app.page.waitForResponse((response) => response.url().includes('link_opening'));
+    const opener = app.page.waitForResponse((response) => response.url().includes('open_parsed_link'));
     await app.page.getByRole('button', { name: 'สมัครสมาชิก' }).click();
     await opener;
     await frames(app.page, 5);

@@ -4,7 +4,7 @@ const { existsSync, statSync } = require('node:fs');
 const { resolve } = require('node:path');
 
 // A reserved documentation domain: no pictures exist there.
-const DEFAULT_IMAGE_HOST = 'images.example.com';
+const DEFAULT_IMAGE_HOST = require('../src/constants/app_values.json').placeholderImageHost;
 const PLACEHOLDER_OPT_IN = 'TOVAREL_PLACEHOLDER_IMAGE_HOST';
 
 // What may follow "https://" and stand in the page's policy: a DNS name, optionally with a port.

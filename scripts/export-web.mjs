@@ -70,26 +70,45 @@ function insertAt(page, anchor, text) {
   return page.replace(anchor, text);
 }
 
+// What the page and the manifest repeat of the app's own values, which live in app_values.json:
+// static files cannot import it, so a build that finds them apart stops.
+function checkMirrors(outDir, page) {
+  const values = JSON.parse(readFileSync(join(root, 'src/constants/app_values.json'), 'utf8'));
+  const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.webmanifest'), 'utf8'));
+  const mirrors = [
+    ['the page\'s lang', page.includes(`<html lang="${values.locale}"`)],
+    ['the page\'s title', page.includes(`<title>${values.title}</title>`)],
+    ['the page\'s theme-color', page.includes(`<meta name="theme-color" content="${values.backgroundColor}" />`)],
+    ['the page\'s background', page.includes(`background-color: ${values.backgroundColor};`)],
+    ['the manifest\'s colours', manifest.theme_color === values.backgroundColor && manifest.background_color === values.backgroundColor],
+  ];
+  for (const [what, agrees] of mirrors) {
+    if (!agrees) throw new Error(`${what} in public/ differs from src/constants/app_values.json: make them agree`);
+  }
+}
+
 function finishPage(outDir, imageHost) {
   const images = join(outDir, 'assets', 'assets', 'images');
   const background = hashedPicture(images, 'bg', 'jpg');
   const logo = hashedPicture(images, 'logo', 'png');
   const file = join(outDir, 'index.html');
   let page = readFileSync(file, 'utf8');
+  checkMirrors(outDir, page);
   page = insertAt(
     page,
     '<meta charset="utf-8" />',
     `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(imageHost)}" />`,
   );
-  page = insertAt(
-    page,
-    '</head>',
-    `  <link rel="preconnect" href="https://${imageHost}" />\n` +
-      `    <link rel="preload" as="image" href="${background.url}" fetchpriority="high" />\n` +
-      // The phones' largest paint: fetched while the script loads, shown with the content.
-      `    <link rel="preload" as="image" href="${logo.url}" imagesrcset="${logo.srcset}" fetchpriority="high" />\n` +
-      `    <style>html{background-image:url(${background.url})}</style>\n  </head>`,
-  );
+  const head = [
+    // Remote Config's hosts and the image host are connected to while the script loads.
+    ...FIREBASE_HOSTS.map((host) => `<link rel="preconnect" href="${host}" crossorigin />`),
+    `<link rel="preconnect" href="https://${imageHost}" />`,
+    `<link rel="preload" as="image" href="${background.url}" fetchpriority="high" />`,
+    // The phones' largest paint: fetched while the script loads, shown with the content.
+    `<link rel="preload" as="image" href="${logo.url}" imagesrcset="${logo.srcset}" fetchpriority="high" />`,
+    `<style>html{background-image:url(${background.url})}</style>`,
+  ];
+  page = insertAt(page, '</head>', `  ${head.join('\n    ')}\n  </head>`);
   writeFileSync(file, page);
 }
 

@@ -13,14 +13,10 @@ function escapeXml(text) {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-// The catalogue's names by picture path, read from its source so the tiles name their game.
+// The catalogue's names by picture path, so that the tiles name their game.
 async function catalogueNames() {
-  const source = await readFile(join(root, 'src/constants/app_config.ts'), 'utf8');
-  const names = new Map();
-  for (const [, name, path] of source.matchAll(/\[(?:'|")(.+?)(?:'|"), '(.+?\.webp)'\]/g)) {
-    names.set(path, name);
-  }
-  return names;
+  const games = JSON.parse(await readFile(join(root, 'src/constants/games.json'), 'utf8'));
+  return new Map(games.map(([name, path]) => [path, name]));
 }
 
 // Up to two lines of about 14 characters.

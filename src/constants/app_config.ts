@@ -1,110 +1,19 @@
 import Constants from 'expo-constants';
 
+import values from './app_values.json';
+// [name, path on the image server], in catalogue order; the local stand-in reads it too.
+import games from './games.json';
+
 /** A game of the catalogue: its picture's full HTTPS address and its display name. */
 export interface GameEntry {
   readonly url: string;
   readonly name: string;
 }
 
-// Set at build time (app.config.ts, from TOVAREL_IMAGE_HOST); the default is a documentation domain.
-const imageHost: string = Constants.expoConfig?.extra?.imageHost ?? 'images.example.com';
+// Set at build time (app.config.ts, from TOVAREL_IMAGE_HOST). Jest's config carries no extra,
+// so the placeholder, a documentation domain, is also the fallback here.
+const imageHost: string = Constants.expoConfig?.extra?.imageHost ?? values.placeholderImageHost;
 
-// [name, path on the image server], in catalogue order.
-const games: readonly (readonly [string, string])[] = [
-  ['Legend of perseus', 'pgslot/128.webp'],
-  ['Speed Winner', 'pgslot/127.webp'],
-  ['Lucky Piggy', 'pgslot/130.webp'],
-  ['Win Win Fish Prawn Crab', 'pgslot/129.webp'],
-  ['Battleground Royale', 'pgslot/124.webp'],
-  ["The Queen's Banquet", 'pgslot/120.webp'],
-  ['Treasures Aztec', 'pg_slot/treasures-aztec.webp'],
-  ['Lucky Neko', 'pg_slot/lucky-neko.webp'],
-  ['Mahjong Ways2', 'pgslot/mahjong-ways2.webp'],
-  ['Cai Shen Wins', 'pg_slot/cai-shen-wins.webp'],
-  ['Fortune OX', 'pg_slot/fortune-ox.webp'],
-  ['Mahjong Ways', 'pg_slot/mahjong-ways.webp'],
-  ['Ways Of Qilin', 'pg_slot/ways-of-qilin.webp'],
-  ['Fortune Tiger', 'pgslot/fortune-tiger.webp'],
-  ['Ganesha Fortune', 'pg_slot/ganesha-fortune.webp'],
-  ['Cocktail Nite', 'pgslot/cocktail-nite.webp'],
-  ['Wild Bandito', 'pg_slot/wild-bandito.webp'],
-  ['Jurassic KDM', 'pg_slot/jurassic-kdm.webp'],
-  ['Butterfly Blossom', 'pgslot/125.webp'],
-  ['Thai River', 'pg_slot/thai-river.webp'],
-  ['Egypts Book Mystery', 'pg_slot/egypts-book-mystery.webp'],
-  ['Fortune Mouse', 'pg_slot/fortune-mouse.webp'],
-  ['Queen Bounty', 'pg_slot/queen-bounty.webp'],
-  ['Oriental Pros', 'pgslot/oriental-pros.webp'],
-  ['Sun & Moon', 'pg_slot/121.webp'],
-  ['Dragon Hatch', 'pg_slot/dragon-hatch.webp'],
-  ['Garuda Gems', 'pgslot/garuda-gems.webp'],
-  ['Dreams Of Macau', 'pg_slot/dreams-of-macau.webp'],
-  ['Spirit Wonder', 'pgslot/spirit-wonder.webp'],
-  ['Leprechaun Riches', 'pg_slot/leprechaun-riches.webp'],
-  ['Captains Bounty', 'pgslot/captains-bounty.webp'],
-  ['Double Fortune', 'pg_slot/double-fortune.webp'],
-  ['SCT Cleopatra', 'pg_slot/sct-cleopatra.webp'],
-  ['Sprmkt Spree', 'pg_slot/sprmkt-spree.webp'],
-  ['Majestic TS', 'pg_slot/majestic-ts.webp'],
-  ['The Great Icescape', 'pg_slot/the-great-icescape.webp'],
-  ['Gamecock', 'pgslot/123.webp'],
-  ['Crypt Fortune', 'pg_slot/crypt-fortune.webp'],
-  ['Mask Carnival', 'pgslot/mask-carnival.webp'],
-  ['Groundhog', 'pg_slot/groundhog.webp'],
-  ['Buffalo Win', 'pg_slot/buffalo-win.webp'],
-  ['LGD Monkey Kg', 'pg_slot/lgd-monkey-kg.webp'],
-  ['Farm Invaders', 'pg_slot/farm-invaders.webp'],
-  ['Emoji Riches', 'pg_slot/emoji-riches.webp'],
-  ['Phoenix Rises', 'pg_slot/phoenix-rises.webp'],
-  ['Ninja VS Samurai', 'pg_slot/ninja-vs-samurai.webp'],
-  ['Flirting Scholar', 'pg_slot/flirting-scholar.webp'],
-  ['Three Monkeys', 'pg_slot/three-monkeys.webp'],
-  ['Emperors Favour', 'pg_slot/emperors-favour.webp'],
-  ['Symbols Of Egypt', 'pg_slot/symbols-of-egypt.webp'],
-  ['Piggy Gold', 'pg_slot/piggy-gold.webp'],
-  ['Gem Saviour Sword', 'pg_slot/gem-saviour-sword.webp'],
-  ['Baccarat Deluxe', 'pg_slot/baccarat-deluxe.webp'],
-  ['Santas Gift Rush', 'pg_slot/santas-gift-rush.webp'],
-  ['Hip Hop Panda', 'pg_slot/hip-hop-panda.webp'],
-  ['Prosperity Lion', 'pg_slot/prosperity-lion.webp'],
-  ['Legend Of Hou Yi', 'pg_slot/legend-of-hou-yi.webp'],
-  ['Mr Hallow Win', 'pg_slot/mr-hallow-win.webp'],
-  ['Dragon Legend', 'pg_slot/dragon-legend.webp'],
-  ['Hotpot', 'pg_slot/hotpot.webp'],
-  ['Hood Wolf', 'pg_slot/hood-wolf.webp'],
-  ['Gem Saviour', 'pg_slot/gem-saviour.webp'],
-  ['Wizdom Wonders', 'pg_slot/wizdom-wonders.webp'],
-  ['Plushie Frenzy', 'pg_slot/plushie-frenzy.webp'],
-  ['Medusa', 'pg_slot/medusa.webp'],
-  ['Medusa2', 'pg_slot/medusa2.webp'],
-  ['Win Win Won', 'pg_slot/win-win-won.webp'],
-  ['Reel Love', 'pg_slot/reel-love.webp'],
-  ['Bikini Paradise', 'pg_slot/bikini-paradise.webp'],
-  ['Fortune Tree', 'pg_slot/fortune-tree.webp'],
-  ['Fortune Gods', 'pg_slot/fortune-gods.webp'],
-  ['Dragon Tiger Luck', 'pg_slot/dragon-tiger-luck.webp'],
-  ['Jungle Delight', 'pg_slot/jungle-delight.webp'],
-  ['Genies Wishes', 'pg_slot/genies-wishes.webp'],
-  ['Circus Delight', 'pg_slot/circus-delight.webp'],
-  ['Vampires Charm', 'pg_slot/vampires-charm.webp'],
-  ['Jewels Prosper', 'pg_slot/jewels-prosper.webp'],
-  ['Muay Thai Champion', 'pg_slot/muay-thai-champion.webp'],
-  ['Jack Frosts', 'pg_slot/jack-frosts.webp'],
-  ['Galactic Gems', 'pg_slot/galactic-gems.webp'],
-  ['Bali Vacation', 'pg_slot/bali-vacation.webp'],
-  ['Rise Of Apollo', 'pg_slot/rise-of-apollo.webp'],
-  ['Sushi Oishi', 'pg_slot/sushi-oishi.webp'],
-  ['Shaolin Soccer', 'pg_slot/shaolin-soccer.webp'],
-  ['GDN Ice Fire', 'pg_slot/gdn-ice-fire.webp'],
-  ['Opera Dynasty', 'pg_slot/opera-dynasty.webp'],
-  ['Crypto Gold', 'pg_slot/crypto-gold.webp'],
-  ['Ganesha Gold', 'pg_slot/ganesha-gold.webp'],
-  ['Candy Burst', 'pg_slot/candy-burst.webp'],
-  ['Candy Bonanza', 'pg_slot/candy-bonanza.webp'],
-  ['Wild Fireworks', 'pg_slot/wild-fireworks.webp'],
-  ['Heist Stakes', 'pg_slot/heist-stakes.webp'],
-  ['Mermaid Riches', 'pg_slot/mermaid-riches.webp'],
-];
 
 export class AppConfig {
   private constructor() {}

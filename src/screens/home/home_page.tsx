@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
+import values from '@/constants/app_values.json';
 import { AppConfig } from '@/constants/app_config';
 import { PackagedPicture } from '@/platform/image/packaged_picture';
 import { LazyGrid } from '@/components/lazy_grid/lazy_grid';
@@ -185,7 +186,7 @@ const LOGO_SIZE = { width: 210, height: 56 };
 const LOGO_DENSITIES = [2, 3];
 
 const styles = StyleSheet.create({
-  page: { overflow: 'hidden', backgroundColor: '#1A0633' },
+  page: { overflow: 'hidden', backgroundColor: values.backgroundColor },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   layers: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   band: {
