@@ -16,17 +16,18 @@ const nodeTests = ['native', 'scripts'].flatMap((dir) =>
     .map((name) => join(dir, name)),
 );
 
+// The same commands as the npm scripts, so that a step fails here exactly as it fails alone.
 const steps = [
-  ['Type-check', 'npx', ['tsc', '--noEmit']],
-  ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
-  ['Unit and component tests', 'npx', ['jest', '--ci']],
+  ['Type-check', 'npm', ['run', '--silent', 'typecheck']],
+  ['Lint and format', 'npm', ['run', '--silent', 'lint']],
+  ['Unit and component tests', 'npm', ['run', '--silent', 'test:unit']],
   [
     'Native projects and bundles, dev scripts',
     process.execPath,
     // One file at a time: the bundle check and the dev server both clear Metro's cache.
     ['--test', '--test-concurrency=1', ...nodeTests],
   ],
-  ['Browser tests', process.execPath, ['scripts/e2e.mjs']],
+  ['Browser tests', 'npm', ['run', '--silent', 'test:e2e']],
 ];
 for (const [name, command, args] of steps) {
   console.log(`\n== ${name}`);
