@@ -44,7 +44,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.tovarel.app',
     googleServicesFile,
-    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: BACKGROUND },
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: BACKGROUND,
+    },
     // Removed from the merged manifest too: the app collects nothing (AD_ID and the two ad-services
     // permissions, which Google's measurement SDK adds), and needs none of the template's others.
     blockedPermissions: [
@@ -64,7 +67,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-image',
     'expo-status-bar',
-    ['expo-localization', { supportsRTL: false, forcesRTL: false, supportedLocales: [values.locale] }],
+    [
+      'expo-localization',
+      { supportsRTL: false, forcesRTL: false, supportedLocales: [values.locale] },
+    ],
     // Firebase's iOS SDK through CocoaPods, linked as static frameworks: React Native Firebase's
     // supported set-up for Expo (its Swift Package Manager route refuses static linkage).
     ['@react-native-firebase/app', { ios: { disableSPM: true } }],
@@ -75,7 +81,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     [
       'expo-splash-screen',
-      { image: './assets/images/logo@3x.png', imageWidth: 210, resizeMode: 'contain', backgroundColor: BACKGROUND },
+      {
+        image: './assets/images/logo@3x.png',
+        imageWidth: 210,
+        resizeMode: 'contain',
+        backgroundColor: BACKGROUND,
+      },
     ],
     './plugins/with-android-link-queries',
   ],

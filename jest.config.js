@@ -21,7 +21,11 @@ module.exports = {
   projects: [
     platform('android'),
     platform('ios'),
-    { displayName: 'web', preset: 'jest-expo/web', testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'] },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+    },
   ],
   testTimeout: 30000,
 };

@@ -90,7 +90,10 @@ describe('a storm of rebuilds', () => {
       // and started a set-up of its own, which reaches the server.
       const builds = app.logs.length - 1;
       assert.ok(builds > 1, `set-ups overlap (${builds} rebuilds)`);
-      await eventually(() => releases.length === builds, `every rebuild's set-up at the server (${builds})`);
+      await eventually(
+        () => releases.length === builds,
+        `every rebuild's set-up at the server (${builds})`,
+      );
       assert.equal(firebase.fetches - 1, builds);
       assert.ok(app.logs.every((line) => line === 'https://line.me/R/1'));
 
@@ -114,7 +117,11 @@ describe('a storm of rebuilds', () => {
       // Every answer has arrived, and had the time to change the screen, had it been taken.
       await eventually(() => firebase.answered === firebase.fetches, 'every answer');
       await frames(app.page, 10);
-      assert.equal(app.logs.length, 1 + builds + (newestSucceeds ? 1 : 0), 'no log line from older set-ups');
+      assert.equal(
+        app.logs.length,
+        1 + builds + (newestSucceeds ? 1 : 0),
+        'no log line from older set-ups',
+      );
       assert.deepEqual(app.errors, []);
     });
   }
@@ -137,7 +144,13 @@ describe('picture faults', { concurrency: true }, () => {
           const cards = await builtCards(app.page);
           const incomplete = cards.filter(
             (card) =>
-              !(card.label === 'โอกาศชนะ' && card.rate >= 50 && card.rate <= 99 && card.name && card.gaugeHeight === 7),
+              !(
+                card.label === 'โอกาศชนะ' &&
+                card.rate >= 50 &&
+                card.rate <= 99 &&
+                card.name &&
+                card.gaugeHeight === 7
+              ),
           );
           assert.deepEqual(incomplete, [], 'every built card shows its texts and bar');
           checked += cards.length;

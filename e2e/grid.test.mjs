@@ -65,7 +65,9 @@ describe('game grid', () => {
   ];
   for (const { random, rate, colour, fill } of bands) {
     test(`a chance of ${rate} shows in ${colour} and fills ${fill * 100} % of the bar`, async (t) => {
-      const app = await shown(t, { initScripts: [[(value) => (Math.random = () => value), random]] });
+      const app = await shown(t, {
+        initScripts: [[(value) => (Math.random = () => value), random]],
+      });
       const card = app.page.getByRole('button', { name: `โอกาศชนะ ${rate} Legend of perseus` });
       const look = await card.evaluate((el) => {
         const label = [...el.querySelectorAll('div')].find((d) => d.textContent === 'โอกาศชนะ');
@@ -74,7 +76,9 @@ describe('game grid', () => {
         const bar = track.firstElementChild;
         return {
           number: number.textContent,
-          colours: [label, number].map((t) => getComputedStyle(t).color).concat(getComputedStyle(bar).backgroundColor),
+          colours: [label, number]
+            .map((t) => getComputedStyle(t).color)
+            .concat(getComputedStyle(bar).backgroundColor),
           fill: bar.getBoundingClientRect().width / track.getBoundingClientRect().width,
           trackHeight: track.getBoundingClientRect().height,
           rest: track.getBoundingClientRect().right - bar.getBoundingClientRect().right,
@@ -97,7 +101,12 @@ describe('game grid', () => {
       oneLine: el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).fontSize),
       wraps: getComputedStyle(el).whiteSpace,
     }));
-    assert.deepEqual(fit, { overflows: true, ellipsis: 'ellipsis', oneLine: true, wraps: 'nowrap' });
+    assert.deepEqual(fit, {
+      overflows: true,
+      ellipsis: 'ellipsis',
+      oneLine: true,
+      wraps: 'nowrap',
+    });
     await app.page.getByText("The Queen's Banquet", { exact: true }).waitFor({ state: 'attached' });
     let sunAndMoon = 0;
     await scrollGridThrough(app.page, 'down', {
@@ -141,7 +150,9 @@ describe('game grid', () => {
   });
 
   test('after the spinner came back, the grid is built anew: at the top, with new chances', async (t) => {
-    const firebase = new FakeFirebase((n) => (n === 2 ? { status: 403 } : { value: 'https://line.me/R/ok' }));
+    const firebase = new FakeFirebase((n) =>
+      n === 2 ? { status: 403 } : { value: 'https://line.me/R/ok' },
+    );
     const app = await shown(t, { firebase });
     const before = rates((await builtCards(app.page)).slice(0, 6));
     await scrollGridTo(app.page, 400);
@@ -168,7 +179,9 @@ describe('game grid', () => {
     const counts = {};
     for (const path of images.requests) counts[path] = (counts[path] ?? 0) + 1;
     assert.equal(Object.keys(counts).length, 93);
-    const repeated = Object.entries(counts).filter(([path, n]) => n > 1 && !path.includes('lucky-neko'));
+    const repeated = Object.entries(counts).filter(
+      ([path, n]) => n > 1 && !path.includes('lucky-neko'),
+    );
     assert.deepEqual(repeated, []);
     assert.deepEqual(app.errors, []);
   });

@@ -98,7 +98,10 @@ const WEBP = Buffer.from(
  * { delayMs } to answer late.
  */
 export class FakeFirebase {
-  constructor(remoteConfig = () => ({ value: 'https://line.me/R/ti/p/@tovarel' }), { delayMs = 0 } = {}) {
+  constructor(
+    remoteConfig = () => ({ value: 'https://line.me/R/ti/p/@tovarel' }),
+    { delayMs = 0 } = {},
+  ) {
     this.remoteConfig = remoteConfig;
     // How long each endpoint takes to answer, as a network would.
     this.delayMs = delayMs;
@@ -138,25 +141,29 @@ export class FakeFirebase {
   }
 
   async answer(route, answer) {
-      if (answer.abort) return route.abort('connectionreset').catch(() => {});
-      if (answer.status && answer.status !== 200) {
-        return route.fulfill({ status: answer.status, body: '{}' }).catch(() => {});
-      }
-      const body =
-        answer.body ??
-        JSON.stringify(
-          answer.value === null
-            ? { state: 'NO_TEMPLATE' }
-            : { entries: { line_url: answer.value }, state: 'UPDATE', templateVersion: String(this.fetches) },
-        );
-      await route
-        .fulfill({
-          status: 200,
-          contentType: 'application/json',
-          headers: { ETag: `etag-${this.fetches}`, 'Access-Control-Expose-Headers': 'ETag' },
-          body,
-        })
-        .catch(() => {});
+    if (answer.abort) return route.abort('connectionreset').catch(() => {});
+    if (answer.status && answer.status !== 200) {
+      return route.fulfill({ status: answer.status, body: '{}' }).catch(() => {});
+    }
+    const body =
+      answer.body ??
+      JSON.stringify(
+        answer.value === null
+          ? { state: 'NO_TEMPLATE' }
+          : {
+              entries: { line_url: answer.value },
+              state: 'UPDATE',
+              templateVersion: String(this.fetches),
+            },
+      );
+    await route
+      .fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { ETag: `etag-${this.fetches}`, 'Access-Control-Expose-Headers': 'ETag' },
+        body,
+      })
+      .catch(() => {});
   }
 }
 
@@ -258,7 +265,9 @@ export function builtCards(page) {
   return page.evaluate(
     (card) =>
       [...document.querySelectorAll(card)].map((node) => {
-        const texts = [...node.querySelectorAll('div')].filter((d) => !d.childElementCount && d.textContent);
+        const texts = [...node.querySelectorAll('div')].filter(
+          (d) => !d.childElementCount && d.textContent,
+        );
         const [label, rate, name] = texts.map((d) => d.textContent);
         const box = node.getBoundingClientRect();
         return {
@@ -291,7 +300,11 @@ export function openedPages(app) {
  * Scrolls the grid in steps to its very end (re-reading the end, which grows as cells are built)
  * or back to the top, calling `onStep` after each step.
  */
-export async function scrollGridThrough(page, direction, { step = 240, pauseMs = 40, onStep } = {}) {
+export async function scrollGridThrough(
+  page,
+  direction,
+  { step = 240, pauseMs = 40, onStep } = {},
+) {
   const grid = page.getByTestId('game-grid');
   const down = direction === 'down';
   for (let i = 0; i < 400; i++) {

@@ -11,7 +11,9 @@ import { root } from '../scripts/tools.mjs';
 const suite = appUnderTest();
 const dist = process.env.E2E_DIST;
 const script = readFileSync(join(dist, 'index.html'), 'utf8').match(/<script src="([^"]+)"/)[1];
-const logo = readdirSync(join(dist, 'assets/assets/images')).find((name) => /^logo\.[0-9a-f]+\.png$/.test(name));
+const logo = readdirSync(join(dist, 'assets/assets/images')).find((name) =>
+  /^logo\.[0-9a-f]+\.png$/.test(name),
+);
 
 const everywhere = {
   'x-content-type-options': 'nosniff',
@@ -37,13 +39,18 @@ describe('Firebase Hosting', () => {
       const response = await fetch(new URL(path, suite.url));
       assert.equal(response.status, 200);
       assert.match(response.headers.get('content-type'), type);
-      for (const [name, value] of Object.entries(everywhere)) assert.equal(response.headers.get(name), value, name);
+      for (const [name, value] of Object.entries(everywhere))
+        assert.equal(response.headers.get(name), value, name);
       assert.equal(response.headers.get('cache-control'), cache);
     });
   }
 
   test('answers a missing file with 404, never with the page', async (t) => {
-    for (const path of [script.replace(/-[0-9a-f]+\.js$/, '-0123456789abcdef.js'), '/assets/assets/images/logo.0.png', '/games/1']) {
+    for (const path of [
+      script.replace(/-[0-9a-f]+\.js$/, '-0123456789abcdef.js'),
+      '/assets/assets/images/logo.0.png',
+      '/games/1',
+    ]) {
       const response = await fetch(new URL(path, suite.url));
       assert.equal(response.status, 404, path);
       assert.doesNotMatch(await response.text(), /id="root"/, path);
@@ -51,7 +58,10 @@ describe('Firebase Hosting', () => {
   });
 
   test('ships a robots.txt', async (t) => {
-    assert.match(await (await fetch(new URL('/robots.txt', suite.url))).text(), /^User-agent: \*$/m);
+    assert.match(
+      await (await fetch(new URL('/robots.txt', suite.url))).text(),
+      /^User-agent: \*$/m,
+    );
   });
 
   test('lets the app run under both policies, with no violation reported', async (t) => {
@@ -59,7 +69,9 @@ describe('Firebase Hosting', () => {
       initScripts: [
         () => {
           window.__violations = [];
-          document.addEventListener('securitypolicyviolation', (e) => window.__violations.push(e.violatedDirective));
+          document.addEventListener('securitypolicyviolation', (e) =>
+            window.__violations.push(e.violatedDirective),
+          );
         },
       ],
     });
@@ -97,7 +109,9 @@ describe('Firebase Hosting', () => {
         .filter((entry) => entry.name.includes('/logo.'))
         .map((entry) => ({ file: new URL(entry.name).pathname, by: entry.initiatorType })),
     );
-    assert.deepEqual(fetched, [{ file: `/assets/assets/images/${logo.replace('.png', '@3x.png')}`, by: 'link' }]);
+    assert.deepEqual(fetched, [
+      { file: `/assets/assets/images/${logo.replace('.png', '@3x.png')}`, by: 'link' },
+    ]);
   });
 });
 
@@ -112,7 +126,9 @@ describe('firebase.json', () => {
   });
 
   test('names a Remote Config template that holds line_url', () => {
-    const template = JSON.parse(readFileSync(join(root, JSON.parse(text).remoteconfig.template), 'utf8'));
+    const template = JSON.parse(
+      readFileSync(join(root, JSON.parse(text).remoteconfig.template), 'utf8'),
+    );
     assert.equal(template.parameters.line_url.valueType, 'STRING');
     assert.match(template.parameters.line_url.defaultValue.value, /^https:\/\//);
   });

@@ -54,7 +54,11 @@ describe('opening the link', () => {
     for (const [where, tap] of Object.entries(taps)) {
       assert.equal(await opened(app, tap), LINK, where);
     }
-    assert.equal(app.page.url().startsWith('http://127.0.0.1'), true, 'the app page stays where it was');
+    assert.equal(
+      app.page.url().startsWith('http://127.0.0.1'),
+      true,
+      'the app page stays where it was',
+    );
     assert.equal(await app.page.evaluate(() => window.opener), null);
     assert.deepEqual(app.errors, []);
   });
@@ -82,7 +86,9 @@ describe('opening the link', () => {
     const app = await shown(t, new FakeFirebase(() => ({ value: 'javascript:window.__ran=1' })));
     const pages = openedPages(app);
     // The first tap loads the link opener: once it has loaded and run, the action is over.
-    const opener = app.page.waitForResponse((response) => response.url().includes('open_parsed_link'));
+    const opener = app.page.waitForResponse((response) =>
+      response.url().includes('open_parsed_link'),
+    );
     await app.page.getByRole('button', { name: 'สมัครสมาชิก' }).click();
     await opener;
     await frames(app.page, 5);

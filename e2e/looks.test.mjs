@@ -34,7 +34,10 @@ async function coverDifference(context, baseUrl, screenshot, { width, height }) 
           image.onerror = reject;
           image.src = url;
         });
-      const [actual, picture] = await Promise.all([load(`data:image/png;base64,${shot}`), load(src)]);
+      const [actual, picture] = await Promise.all([
+        load(`data:image/png;base64,${shot}`),
+        load(src),
+      ]);
       const pixels = (draw) => {
         const canvas = new OffscreenCanvas(width, height);
         const context = canvas.getContext('2d');
@@ -53,7 +56,11 @@ async function coverDifference(context, baseUrl, screenshot, { width, height }) 
         for (let x = 0; x < width; x += 2) {
           if (Math.abs(x - width / 2) < 40 && Math.abs(y - height / 2) < 40) continue;
           const i = (y * width + x) * 4;
-          const d = (Math.abs(seen[i] - expected[i]) + Math.abs(seen[i + 1] - expected[i + 1]) + Math.abs(seen[i + 2] - expected[i + 2])) / 3;
+          const d =
+            (Math.abs(seen[i] - expected[i]) +
+              Math.abs(seen[i + 1] - expected[i + 1]) +
+              Math.abs(seen[i + 2] - expected[i + 2])) /
+            3;
           total += d;
           worst = Math.max(worst, d);
           count += 1;
@@ -81,38 +88,49 @@ describe('looks', () => {
       const app = await suite.open(t, { viewport, firebase: waiting() });
       await spinner(app.page).waitFor();
       // The app's own picture, over the page's, once it has been drawn.
-      await app.page.waitForFunction(() => [...document.images].some((image) => image.complete && image.naturalWidth > 0));
+      await app.page.waitForFunction(() =>
+        [...document.images].some((image) => image.complete && image.naturalWidth > 0),
+      );
       const shot = await app.page.screenshot();
       const { mean, worst } = await coverDifference(app.context, suite.url, shot, viewport);
       // Resampling differs a little between the page and the canvas; a misplaced picture differs a lot.
-      assert.ok(mean < 3 && worst < 40, `mean difference ${mean.toFixed(2)}, worst ${worst.toFixed(1)}`);
+      assert.ok(
+        mean < 3 && worst < 40,
+        `mean difference ${mean.toFixed(2)}, worst ${worst.toFixed(1)}`,
+      );
     });
   }
 
   test('on the smallest phone the chance stays in the header, on one line each, clear of the name', async (t) => {
     const app = await suite.open(t, { viewport: { width: 320, height: 568 } });
     await app.page.getByText('Legend of perseus').waitFor();
-    const cards = await app.page.evaluate((selector) =>
-      [...document.querySelectorAll(selector)].map((card) => {
-        const box = (node) => node.getBoundingClientRect();
-        const texts = [...card.querySelectorAll('[dir], div')].filter((n) => n.childElementCount === 0 && n.textContent);
-        const find = (test) => texts.find((n) => test(n.textContent));
-        const label = find((t) => t === 'โอกาศชนะ');
-        const number = find((t) => /^\d+$/.test(t));
-        const name = find((t) => !/^\d+$/.test(t) && t !== 'โอกาศชนะ');
-        return {
-          // One line of text is less tall than twice its font size; two lines are taller.
-          labelOneLine: box(label).height < 2 * parseFloat(getComputedStyle(label).fontSize),
-          numberBottom: box(number).bottom,
-          nameTop: box(name).top,
-        };
-      }),
+    const cards = await app.page.evaluate(
+      (selector) =>
+        [...document.querySelectorAll(selector)].map((card) => {
+          const box = (node) => node.getBoundingClientRect();
+          const texts = [...card.querySelectorAll('[dir], div')].filter(
+            (n) => n.childElementCount === 0 && n.textContent,
+          );
+          const find = (test) => texts.find((n) => test(n.textContent));
+          const label = find((t) => t === 'โอกาศชนะ');
+          const number = find((t) => /^\d+$/.test(t));
+          const name = find((t) => !/^\d+$/.test(t) && t !== 'โอกาศชนะ');
+          return {
+            // One line of text is less tall than twice its font size; two lines are taller.
+            labelOneLine: box(label).height < 2 * parseFloat(getComputedStyle(label).fontSize),
+            numberBottom: box(number).bottom,
+            nameTop: box(name).top,
+          };
+        }),
       CARD,
     );
     assert.ok(cards.length >= 4);
     for (const card of cards) {
       assert.ok(card.labelOneLine, 'the label stays on one line');
-      assert.ok(card.numberBottom <= card.nameTop, `number ends at ${card.numberBottom}, name starts at ${card.nameTop}`);
+      assert.ok(
+        card.numberBottom <= card.nameTop,
+        `number ends at ${card.numberBottom}, name starts at ${card.nameTop}`,
+      );
     }
   });
 
@@ -126,7 +144,11 @@ describe('looks', () => {
       const file = new Image();
       file.src = img.currentSrc;
       await file.decode();
-      return { src: img.currentSrc, pixels: file.naturalWidth, shown: img.getBoundingClientRect().width };
+      return {
+        src: img.currentSrc,
+        pixels: file.naturalWidth,
+        shown: img.getBoundingClientRect().width,
+      };
     });
     assert.match(drawn.src, /@3x\.png$/);
     assert.equal(drawn.pixels, 3 * drawn.shown);
@@ -160,15 +182,30 @@ describe('looks', () => {
       // Drawn inside the element's own edges, so the screen's edges never cut it off.
       assert.ok(ring.offset <= -ring.width, `offset ${ring.offset}`);
       const { box } = ring;
-      assert.ok(box.left >= 0 && box.top >= 0 && box.right <= viewport.width && box.bottom <= viewport.height);
+      assert.ok(
+        box.left >= 0 &&
+          box.top >= 0 &&
+          box.right <= viewport.width &&
+          box.bottom <= viewport.height,
+      );
       // The ring's pixels are light and stand out from what lies inside it.
-      const shot = await app.page.screenshot({ clip: { x: box.left, y: box.top, width: box.right - box.left, height: box.bottom - box.top } });
+      const shot = await app.page.screenshot({
+        clip: {
+          x: box.left,
+          y: box.top,
+          width: box.right - box.left,
+          height: box.bottom - box.top,
+        },
+      });
       const [ringPixel, inside] = await pixelsOf(app.context, suite.url, shot, [
         [Math.round((box.right - box.left) / 2), 1],
         [Math.round((box.right - box.left) / 2), 8],
       ]);
       assert.ok(luminance(ringPixel) > 0.8, `ring colour ${ringPixel}`);
-      assert.ok(contrast(ringPixel, inside) >= 3, `contrast ${contrast(ringPixel, inside).toFixed(2)}`);
+      assert.ok(
+        contrast(ringPixel, inside) >= 3,
+        `contrast ${contrast(ringPixel, inside).toFixed(2)}`,
+      );
     }
   });
 });
@@ -183,11 +220,15 @@ describe('desktop with classic scroll bars', () => {
       bar: node.offsetWidth - node.clientWidth,
     }));
     assert.ok(grid.bar > 0, 'the browser draws a classic scroll bar');
-    const box = async (name) => app.page.getByRole('button', { name: new RegExp(` ${name}$`) }).boundingBox();
+    const box = async (name) =>
+      app.page.getByRole('button', { name: new RegExp(` ${name}$`) }).boundingBox();
     const [left, right] = [await box('Legend of perseus'), await box('Speed Winner')];
     const cell = (grid.inner - 48) / 2;
     assert.ok(Math.abs(left.x - (grid.left + 16)) < 0.5);
-    assert.ok(Math.abs(right.x + right.width - (grid.left + grid.inner - 16)) < 0.5, `right edge ${right.x + right.width}`);
+    assert.ok(
+      Math.abs(right.x + right.width - (grid.left + grid.inner - 16)) < 0.5,
+      `right edge ${right.x + right.width}`,
+    );
     assert.ok(Math.abs(left.width - cell) < 0.5 && Math.abs(left.height - cell) < 0.5);
   });
 });
@@ -210,14 +251,28 @@ describe('screen readers', () => {
     assert.equal(await app.page.locator('[aria-busy="true"]').count(), 0);
     const languages = await app.page.evaluate(() => ({
       page: document.documentElement.lang,
-      caption: document.evaluate("//*[text()='สมัครสมาชิก']", document).iterateNext()?.closest('[lang]')?.getAttribute('lang'),
-      label: document.evaluate("//*[text()='โอกาศชนะ']", document).iterateNext()?.closest('[lang]')?.getAttribute('lang'),
+      caption: document
+        .evaluate("//*[text()='สมัครสมาชิก']", document)
+        .iterateNext()
+        ?.closest('[lang]')
+        ?.getAttribute('lang'),
+      label: document
+        .evaluate("//*[text()='โอกาศชนะ']", document)
+        .iterateNext()
+        ?.closest('[lang]')
+        ?.getAttribute('lang'),
     }));
     assert.deepEqual(languages, { page: 'en-US', caption: 'th', label: 'th' });
     for (const role of ['banner', 'main', 'contentinfo']) {
       assert.equal(await app.page.getByRole(role).count(), 1, role);
     }
-    assert.equal(await app.page.getByRole('main').getByRole('button', { name: / Legend of perseus$/ }).count(), 1);
+    assert.equal(
+      await app.page
+        .getByRole('main')
+        .getByRole('button', { name: / Legend of perseus$/ })
+        .count(),
+      1,
+    );
     assert.equal(await app.page.getByRole('contentinfo').getByRole('button').count(), 2);
   });
 });
@@ -230,7 +285,9 @@ describe('the web page', () => {
       await page.evaluate(axe);
       return page.evaluate(async () => {
         // The app's title is empty on purpose: the operating system's label for it is "".
-        const { violations } = await window.axe.run(document, { rules: { 'document-title': { enabled: false } } });
+        const { violations } = await window.axe.run(document, {
+          rules: { 'document-title': { enabled: false } },
+        });
         return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
       });
     };
@@ -250,7 +307,11 @@ describe('the web page', () => {
     assert.equal(manifest.name, 'Tovarel');
     assert.equal(manifest.background_color, '#1a0633');
     for (const { src } of manifest.icons) {
-      assert.equal((await fetch(new URL(src, suite.url))).headers.get('content-type'), 'image/png', src);
+      assert.equal(
+        (await fetch(new URL(src, suite.url))).headers.get('content-type'),
+        'image/png',
+        src,
+      );
     }
   });
 
@@ -258,12 +319,16 @@ describe('the web page', () => {
     const app = await suite.open(t, {});
     await content(app.page).waitFor();
     await app.page.getByText('Legend of perseus').waitFor();
-    const policy = await app.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    const policy = await app.page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
     assert.match(policy, /script-src 'self'(;|$)/);
     const injected = await app.page.evaluate(
       () =>
         new Promise((resolve) => {
-          document.addEventListener('securitypolicyviolation', (event) => resolve({ refused: event.violatedDirective, ran: window.__injected === true }));
+          document.addEventListener('securitypolicyviolation', (event) =>
+            resolve({ refused: event.violatedDirective, ran: window.__injected === true }),
+          );
           const script = document.createElement('script');
           script.textContent = 'window.__injected = true';
           document.head.append(script);

@@ -38,13 +38,21 @@ describe('start-up and link configuration', () => {
     await app.page.getByText('สมัครสมาชิก').waitFor();
     await app.page.getByText('เข้าสู่ระบบ').waitFor();
     await app.page.getByAltText('Tovarel').waitFor();
-    assert.deepEqual(app.messages, ['log: https://line.me/R/ti/p/@tovarel'], 'the console holds the link only');
+    assert.deepEqual(
+      app.messages,
+      ['log: https://line.me/R/ti/p/@tovarel'],
+      'the console holds the link only',
+    );
     assert.deepEqual(app.errors, []);
   });
 
   const values = [
     { name: 'no value reads as ""', value: null, expected: '' },
-    { name: 'Thai text comes through unchanged', value: 'https://line.me/ti/p/~ทดสอบ', expected: 'https://line.me/ti/p/~ทดสอบ' },
+    {
+      name: 'Thai text comes through unchanged',
+      value: 'https://line.me/ti/p/~ทดสอบ',
+      expected: 'https://line.me/ti/p/~ทดสอบ',
+    },
   ];
   for (const { name, value, expected } of values) {
     test(name, async (t) => {
@@ -56,7 +64,9 @@ describe('start-up and link configuration', () => {
   }
 
   test('a failed fetch keeps the spinner and logs nothing; a later rebuild brings the content', async (t) => {
-    const firebase = new FakeFirebase((n) => (n === 1 ? { abort: true } : { value: 'https://line.me/R/ok' }));
+    const firebase = new FakeFirebase((n) =>
+      n === 1 ? { abort: true } : { value: 'https://line.me/R/ok' },
+    );
     const app = await suite.open(t, { firebase });
     // The dropped connection fails the set-up at once: once it is dropped and drawn, check.
     await eventually(() => firebase.answered >= 1, 'the dropped fetch');
@@ -111,7 +121,9 @@ describe('the shell', () => {
     );
     const left = await box(app.page.getByRole('button', { name: 'สมัครสมาชิก' }));
     assert.equal(left.x, 0);
-    const first = await box(app.page.getByRole('button', { name: /^โอกาศชนะ \d+ Legend of perseus$/ }));
+    const first = await box(
+      app.page.getByRole('button', { name: /^โอกาศชนะ \d+ Legend of perseus$/ }),
+    );
     assert.equal(first.x, 16);
   });
 });

@@ -1,4 +1,7 @@
-import type { RemoteConfigInstance, RemoteConfigService } from '@/services/remote_config/remote_config';
+import type {
+  RemoteConfigInstance,
+  RemoteConfigService,
+} from '@/services/remote_config/remote_config';
 
 /** A Remote Config double for tests: records the calls and lets each fetch be settled by hand. */
 export class FakeRemoteConfig implements RemoteConfigService, RemoteConfigInstance {

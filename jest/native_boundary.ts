@@ -69,8 +69,17 @@ const firebaseApp = module('NativeRNFBTurboApp', {
     NATIVE_FIREBASE_APPS: device.hasDefaultApp
       ? [
           {
-            appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: false, automaticResourceManagement: false },
-            options: { apiKey: 'key', appId: '1:1:android:1', projectId: 'tovarel-test', messagingSenderId: '1' },
+            appConfig: {
+              name: '[DEFAULT]',
+              automaticDataCollectionEnabled: false,
+              automaticResourceManagement: false,
+            },
+            options: {
+              apiKey: 'key',
+              appId: '1:1:android:1',
+              projectId: 'tovarel-test',
+              messagingSenderId: '1',
+            },
           },
         ]
       : [],

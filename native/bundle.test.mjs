@@ -17,11 +17,15 @@ after(() => rmSync(out, { recursive: true, force: true }));
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 
 test('the Android and iOS apps bundle to Hermes bytecode', () => {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', out, '--clear'], {
-    cwd: root,
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1', NODE_ENV: 'production' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', out, '--clear'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', NODE_ENV: 'production' },
+    },
+  );
   assert.equal(result.status, 0, result.stderr + result.stdout);
   const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
   for (const platform of ['android', 'ios']) {

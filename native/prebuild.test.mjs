@@ -33,7 +33,10 @@ function copyProject() {
       project_info: { project_number: '1', project_id: 'tovarel-test' },
       client: [
         {
-          client_info: { mobilesdk_app_id: '1:1:android:1', android_client_info: { package_name: 'com.tovarel.app' } },
+          client_info: {
+            mobilesdk_app_id: '1:1:android:1',
+            android_client_info: { package_name: 'com.tovarel.app' },
+          },
           api_key: [{ current_key: 'test' }],
         },
       ],
@@ -79,7 +82,9 @@ after(() => {
 const read = (path) => readFileSync(join(dir, path), 'utf8');
 const exists = (path) => existsSync(join(dir, path));
 const removed = (manifest, permission) =>
-  new RegExp(`<uses-permission android:name="${permission.replace(/\./g, '\\.')}" tools:node="remove"/>`).test(manifest);
+  new RegExp(
+    `<uses-permission android:name="${permission.replace(/\./g, '\\.')}" tools:node="remove"/>`,
+  ).test(manifest);
 
 describe('native projects', () => {
   test('Android declares the link queries and applies the Firebase plugin', () => {
@@ -89,7 +94,10 @@ describe('native projects', () => {
     for (const scheme of ['https', 'http', 'line']) {
       assert.match(queries[0], new RegExp(`android:scheme="${scheme}"`), scheme);
     }
-    assert.match(read('android/app/build.gradle'), /apply plugin: 'com.google.gms.google-services'/);
+    assert.match(
+      read('android/app/build.gradle'),
+      /apply plugin: 'com.google.gms.google-services'/,
+    );
     assert.match(
       read('android/app/src/main/res/values/strings.xml'),
       /name="expo_system_ui_user_interface_style"[^>]*>light</,
@@ -98,18 +106,28 @@ describe('native projects', () => {
 
   test('iOS queries the LINE scheme, configures Firebase, stays light, en-US and left to right', () => {
     const plist = read('ios/Tovarel/Info.plist');
-    assert.match(plist, /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>line<\/string>/);
+    assert.match(
+      plist,
+      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>line<\/string>/,
+    );
     assert.match(plist, /<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
     assert.match(plist, /<key>ExpoLocalization_supportsRTL<\/key>\s*<false\/>/);
-    assert.match(plist, /<key>CFBundleLocalizations<\/key>\s*<array>\s*<string>en-US<\/string>\s*<\/array>/);
+    assert.match(
+      plist,
+      /<key>CFBundleLocalizations<\/key>\s*<array>\s*<string>en-US<\/string>\s*<\/array>/,
+    );
     assert.match(read('ios/Tovarel/AppDelegate.swift'), /FirebaseApp\.configure\(\)/);
   });
 
   test('iOS links the local universal-links module', () => {
-    const resolved = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'apple', '--json'], {
-      cwd: dir,
-      encoding: 'utf8',
-    });
+    const resolved = spawnSync(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'apple', '--json'],
+      {
+        cwd: dir,
+        encoding: 'utf8',
+      },
+    );
     assert.equal(resolved.status, 0, resolved.stderr);
     const modules = JSON.parse(resolved.stdout).modules;
     const local = modules.find((m) => m.packageName === 'universal-links');
@@ -118,7 +136,10 @@ describe('native projects', () => {
       local.modules.map((m) => m.class),
       ['UniversalLinksModule'],
     );
-    assert.match(read('modules/universal-links/ios/UniversalLinksModule.swift'), /universalLinksOnly: true/);
+    assert.match(
+      read('modules/universal-links/ios/UniversalLinksModule.swift'),
+      /universalLinksOnly: true/,
+    );
   });
 
   test('iOS takes Firebase through CocoaPods as static frameworks, the supported Expo set-up', () => {
@@ -143,8 +164,13 @@ describe('native projects', () => {
     ]) {
       assert.equal(firebase[key], false, key);
     }
-    const analytics = JSON.parse(read('node_modules/@react-native-firebase/analytics/package.json')).version;
-    assert.equal(JSON.parse(read('package.json')).dependencies['@react-native-firebase/analytics'], analytics);
+    const analytics = JSON.parse(
+      read('node_modules/@react-native-firebase/analytics/package.json'),
+    ).version;
+    assert.equal(
+      JSON.parse(read('package.json')).dependencies['@react-native-firebase/analytics'],
+      analytics,
+    );
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     for (const permission of [
       'com.google.android.gms.permission.AD_ID',
@@ -158,17 +184,24 @@ describe('native projects', () => {
   });
 
   test('iOS answers export compliance: standard HTTPS only', () => {
-    assert.match(read('ios/Tovarel/Info.plist'), /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+    assert.match(
+      read('ios/Tovarel/Info.plist'),
+      /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/,
+    );
   });
 
   test('a placeholder image host is built only when asked for, and said', () => {
-    assert.match(output, /TOVAREL_PLACEHOLDER_IMAGE_HOST=1: building with the placeholder image host images\.example\.com/);
+    assert.match(
+      output,
+      /TOVAREL_PLACEHOLDER_IMAGE_HOST=1: building with the placeholder image host images\.example\.com/,
+    );
   });
-
 
   test("Android asks for the internet and none of the template's other permissions", () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
-    const asked = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"\/>/g)].map((m) => m[1]);
+    const asked = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"\/>/g)].map(
+      (m) => m[1],
+    );
     assert.deepEqual(asked, ['android.permission.INTERNET']);
     for (const permission of [
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -181,17 +214,28 @@ describe('native projects', () => {
   });
 
   test('icons and a splash screen in the dark background', () => {
-    assert.match(read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'), /@mipmap\/ic_launcher_foreground/);
+    assert.match(
+      read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'),
+      /@mipmap\/ic_launcher_foreground/,
+    );
     assert.ok(exists('android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp'));
     const colors = read('android/app/src/main/res/values/colors.xml');
     assert.match(colors, /name="iconBackground">#1a0633</);
     assert.match(colors, /name="splashscreen_background">#1a0633</);
-    assert.match(read('android/app/src/main/res/values/styles.xml'), /windowSplashScreenBackground">@color\/splashscreen_background/);
+    assert.match(
+      read('android/app/src/main/res/values/styles.xml'),
+      /windowSplashScreenBackground">@color\/splashscreen_background/,
+    );
     assert.ok(exists('android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png'));
     assert.ok(exists('ios/Tovarel/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'));
-    const splash = JSON.parse(read('ios/Tovarel/Images.xcassets/SplashScreenBackground.colorset/Contents.json'));
+    const splash = JSON.parse(
+      read('ios/Tovarel/Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+    );
     const { red, green, blue } = splash.colors[0].color.components;
-    assert.deepEqual([red, green, blue].map((c) => Math.round(Number(c) * 255)), [0x1a, 0x06, 0x33]);
+    assert.deepEqual(
+      [red, green, blue].map((c) => Math.round(Number(c) * 255)),
+      [0x1a, 0x06, 0x33],
+    );
     assert.match(read('ios/Tovarel/SplashScreen.storyboard'), /name="SplashScreenBackground"/);
   });
 });
@@ -199,21 +243,51 @@ describe('native projects', () => {
 describe('a prebuild without what a store build needs stops, naming it', () => {
   const run = promisify(execFile);
   const cases = [
-    ['android', { GOOGLE_SERVICES_JSON: undefined }, /GOOGLE_SERVICES_JSON is not set: point it at the google-services\.json/],
-    ['ios', { GOOGLE_SERVICE_INFO_PLIST: undefined }, /GOOGLE_SERVICE_INFO_PLIST is not set: point it at the GoogleService-Info\.plist/],
-    ['android', { GOOGLE_SERVICES_JSON: './nowhere.json' }, /GOOGLE_SERVICES_JSON=\.\/nowhere\.json: there is no file at \/.*\/nowhere\.json/],
-    ['ios', { GOOGLE_SERVICE_INFO_PLIST: './nowhere.plist' }, /GOOGLE_SERVICE_INFO_PLIST=\.\/nowhere\.plist: there is no file at/],
-    ['android', { TOVAREL_IMAGE_HOST: undefined }, /TOVAREL_IMAGE_HOST is not set: .*TOVAREL_PLACEHOLDER_IMAGE_HOST=1/],
-    ['ios', { TOVAREL_IMAGE_HOST: 'https://img.tovarel.test' }, /TOVAREL_IMAGE_HOST="https:\/\/img\.tovarel\.test" is not a host name/],
+    [
+      'android',
+      { GOOGLE_SERVICES_JSON: undefined },
+      /GOOGLE_SERVICES_JSON is not set: point it at the google-services\.json/,
+    ],
+    [
+      'ios',
+      { GOOGLE_SERVICE_INFO_PLIST: undefined },
+      /GOOGLE_SERVICE_INFO_PLIST is not set: point it at the GoogleService-Info\.plist/,
+    ],
+    [
+      'android',
+      { GOOGLE_SERVICES_JSON: './nowhere.json' },
+      /GOOGLE_SERVICES_JSON=\.\/nowhere\.json: there is no file at \/.*\/nowhere\.json/,
+    ],
+    [
+      'ios',
+      { GOOGLE_SERVICE_INFO_PLIST: './nowhere.plist' },
+      /GOOGLE_SERVICE_INFO_PLIST=\.\/nowhere\.plist: there is no file at/,
+    ],
+    [
+      'android',
+      { TOVAREL_IMAGE_HOST: undefined },
+      /TOVAREL_IMAGE_HOST is not set: .*TOVAREL_PLACEHOLDER_IMAGE_HOST=1/,
+    ],
+    [
+      'ios',
+      { TOVAREL_IMAGE_HOST: 'https://img.tovarel.test' },
+      /TOVAREL_IMAGE_HOST="https:\/\/img\.tovarel\.test" is not a host name/,
+    ],
   ];
   for (const [platform, changes, message] of cases) {
-    const given = Object.entries(changes).map(([key, value]) => `${key}${value === undefined ? ' unset' : `=${value}`}`);
+    const given = Object.entries(changes).map(
+      ([key, value]) => `${key}${value === undefined ? ' unset' : `=${value}`}`,
+    );
     test(`${platform}, ${given}`, async () => {
       const copy = copyProject();
-      const failed = await run('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
-        cwd: copy,
-        env: prebuildEnv(changes),
-      }).then(
+      const failed = await run(
+        'npx',
+        ['expo', 'prebuild', '--no-install', '--platform', platform],
+        {
+          cwd: copy,
+          env: prebuildEnv(changes),
+        },
+      ).then(
         () => assert.fail('prebuild succeeded'),
         (error) => error,
       );

@@ -44,7 +44,8 @@ function releaseImageHost(env) {
 
 // What the Firebase JS SDK's Installations and Remote Config need to start.
 const FIREBASE_WEB_KEYS = ['apiKey', 'appId', 'projectId'];
-const FIREBASE_WEB_HINT = "the web app's config object from the Firebase console (Project settings, Your apps), as JSON";
+const FIREBASE_WEB_HINT =
+  "the web app's config object from the Firebase console (Project settings, Your apps), as JSON";
 
 /** EXPO_PUBLIC_FIREBASE_CONFIG: a JSON object with the keys that Remote Config needs, as strings. */
 function firebaseWebConfig(value) {
@@ -54,16 +55,23 @@ function firebaseWebConfig(value) {
   try {
     config = JSON.parse(value);
   } catch (error) {
-    return { error: `${name} is not valid JSON (${error.message}): set it to ${FIREBASE_WEB_HINT}.` };
+    return {
+      error: `${name} is not valid JSON (${error.message}): set it to ${FIREBASE_WEB_HINT}.`,
+    };
   }
   if (config === null || typeof config !== 'object' || Array.isArray(config)) {
     return { error: `${name} is not a JSON object: set it to ${FIREBASE_WEB_HINT}.` };
   }
   const missing = FIREBASE_WEB_KEYS.filter((key) => !(key in config));
-  if (missing.length) return { error: `${name} lacks ${missing.join(', ')}: set it to ${FIREBASE_WEB_HINT}.` };
-  const notText = Object.keys(config).filter((key) => typeof config[key] !== 'string' || config[key] === '');
+  if (missing.length)
+    return { error: `${name} lacks ${missing.join(', ')}: set it to ${FIREBASE_WEB_HINT}.` };
+  const notText = Object.keys(config).filter(
+    (key) => typeof config[key] !== 'string' || config[key] === '',
+  );
   if (notText.length) {
-    return { error: `${name}: ${notText.join(', ')} must be non-empty strings: copy ${FIREBASE_WEB_HINT}.` };
+    return {
+      error: `${name}: ${notText.join(', ')} must be non-empty strings: copy ${FIREBASE_WEB_HINT}.`,
+    };
   }
   return { config };
 }
@@ -79,7 +87,8 @@ function nativeFirebaseFileError(platform, env, projectRoot) {
   const { variable, file } = NATIVE_FIREBASE_FILES[platform];
   const value = env[variable];
   const source = "your Firebase project's app settings in the console";
-  if (!value) return `${variable} is not set: point it at the ${file} from ${source} (${variable}=$PWD/${file}).`;
+  if (!value)
+    return `${variable} is not set: point it at the ${file} from ${source} (${variable}=$PWD/${file}).`;
   const path = resolve(projectRoot, value);
   if (!existsSync(path) || !statSync(path).isFile()) {
     return `${variable}=${value}: there is no file at ${path}. Point it at the ${file} from ${source}.`;

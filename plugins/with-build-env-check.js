@@ -18,7 +18,11 @@ module.exports = function withBuildEnvCheck(config) {
     config = withDangerousMod(config, [
       platform,
       (mod) => {
-        const fileError = nativeFirebaseFileError(platform, process.env, mod.modRequest.projectRoot);
+        const fileError = nativeFirebaseFileError(
+          platform,
+          process.env,
+          mod.modRequest.projectRoot,
+        );
         if (fileError) stop(fileError);
         const host = releaseImageHost(process.env);
         if (host.error) stop(host.error);

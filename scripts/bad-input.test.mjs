@@ -37,48 +37,83 @@ function run(args, env) {
 }
 
 const exportCases = [
-  [{ EXPO_PUBLIC_FIREBASE_CONFIG: '{apiKey: x' }, /^EXPO_PUBLIC_FIREBASE_CONFIG is not valid JSON \(/],
+  [
+    { EXPO_PUBLIC_FIREBASE_CONFIG: '{apiKey: x' },
+    /^EXPO_PUBLIC_FIREBASE_CONFIG is not valid JSON \(/,
+  ],
   [{ EXPO_PUBLIC_FIREBASE_CONFIG: '' }, /^EXPO_PUBLIC_FIREBASE_CONFIG is not set: /],
-  [{ EXPO_PUBLIC_FIREBASE_CONFIG: '["apiKey"]' }, /^EXPO_PUBLIC_FIREBASE_CONFIG is not a JSON object/],
-  [{ EXPO_PUBLIC_FIREBASE_CONFIG: '{"apiKey":"k"}' }, /^EXPO_PUBLIC_FIREBASE_CONFIG lacks appId, projectId: /],
+  [
+    { EXPO_PUBLIC_FIREBASE_CONFIG: '["apiKey"]' },
+    /^EXPO_PUBLIC_FIREBASE_CONFIG is not a JSON object/,
+  ],
+  [
+    { EXPO_PUBLIC_FIREBASE_CONFIG: '{"apiKey":"k"}' },
+    /^EXPO_PUBLIC_FIREBASE_CONFIG lacks appId, projectId: /,
+  ],
   [
     { EXPO_PUBLIC_FIREBASE_CONFIG: '{"apiKey":1,"appId":"a","projectId":"p"}' },
     /^EXPO_PUBLIC_FIREBASE_CONFIG: apiKey must be non-empty strings/,
   ],
-  [{ TOVAREL_IMAGE_HOST: 'http://x.com' }, /^TOVAREL_IMAGE_HOST="http:\/\/x\.com" is not a host name/],
+  [
+    { TOVAREL_IMAGE_HOST: 'http://x.com' },
+    /^TOVAREL_IMAGE_HOST="http:\/\/x\.com" is not a host name/,
+  ],
   [{ TOVAREL_IMAGE_HOST: 'x.com/path' }, /^TOVAREL_IMAGE_HOST="x\.com\/path" is not a host name/],
   [{ TOVAREL_IMAGE_HOST: 'a b' }, /^TOVAREL_IMAGE_HOST="a b" is not a host name/],
   [{ TOVAREL_IMAGE_HOST: 'x.com:99999' }, /^TOVAREL_IMAGE_HOST="x\.com:99999" is not a host name/],
-  [{ TOVAREL_IMAGE_HOST: undefined }, /^TOVAREL_IMAGE_HOST is not set: .*TOVAREL_PLACEHOLDER_IMAGE_HOST=1/],
+  [
+    { TOVAREL_IMAGE_HOST: undefined },
+    /^TOVAREL_IMAGE_HOST is not set: .*TOVAREL_PLACEHOLDER_IMAGE_HOST=1/,
+  ],
 ];
 
 describe('npm run export:web stops before building', () => {
   for (const [changes, message] of exportCases) {
-    test(JSON.stringify(changes, (_, value) => value ?? null), async () => {
-      const env = { EXPO_PUBLIC_FIREBASE_CONFIG: goodFirebase, TOVAREL_IMAGE_HOST: 'img.tovarel.test', ...changes };
-      for (const key of Object.keys(env)) if (env[key] === undefined) delete env[key];
-      const dist = join(out, 'dist');
-      const { code, said } = await run(['scripts/export-web.mjs', dist], {
-        EXPO_PUBLIC_FIREBASE_CONFIG: undefined,
-        TOVAREL_IMAGE_HOST: undefined,
-        TOVAREL_PLACEHOLDER_IMAGE_HOST: undefined,
-        ...env,
-      });
-      assert.equal(code, 1, said);
-      assert.match(said, message);
-      assert.equal(said.trim().split('\n').length, 1, said);
-      assert.ok(!existsSync(dist), 'nothing is built');
-    });
+    test(
+      JSON.stringify(changes, (_, value) => value ?? null),
+      async () => {
+        const env = {
+          EXPO_PUBLIC_FIREBASE_CONFIG: goodFirebase,
+          TOVAREL_IMAGE_HOST: 'img.tovarel.test',
+          ...changes,
+        };
+        for (const key of Object.keys(env)) if (env[key] === undefined) delete env[key];
+        const dist = join(out, 'dist');
+        const { code, said } = await run(['scripts/export-web.mjs', dist], {
+          EXPO_PUBLIC_FIREBASE_CONFIG: undefined,
+          TOVAREL_IMAGE_HOST: undefined,
+          TOVAREL_PLACEHOLDER_IMAGE_HOST: undefined,
+          ...env,
+        });
+        assert.equal(code, 1, said);
+        assert.match(said, message);
+        assert.equal(said.trim().split('\n').length, 1, said);
+        assert.ok(!existsSync(dist), 'nothing is built');
+      },
+    );
   }
 });
 
 describe('npm start stops at once on a bad port, leaving nothing running', () => {
   const cases = [
-    [{ WEB_PORT: 'abc' }, () => /^WEB_PORT="abc" is not a port: give a whole number from 1 to 65535/],
+    [
+      { WEB_PORT: 'abc' },
+      () => /^WEB_PORT="abc" is not a port: give a whole number from 1 to 65535/,
+    ],
     [{ LOCAL_SERVICES_PORT: 'abc' }, () => /^LOCAL_SERVICES_PORT="abc" is not a port/],
     [{ WEB_PORT: '0' }, () => /^WEB_PORT="0" is not a port/],
-    ['LOCAL_SERVICES_PORT', (port) => new RegExp(`^Port ${port} \\(LOCAL_SERVICES_PORT\\) is taken: stop what uses it, or set LOCAL_SERVICES_PORT`)],
-    ['WEB_PORT', (port) => new RegExp(`^Port ${port} \\(WEB_PORT\\) is taken: stop what uses it, or set WEB_PORT`)],
+    [
+      'LOCAL_SERVICES_PORT',
+      (port) =>
+        new RegExp(
+          `^Port ${port} \\(LOCAL_SERVICES_PORT\\) is taken: stop what uses it, or set LOCAL_SERVICES_PORT`,
+        ),
+    ],
+    [
+      'WEB_PORT',
+      (port) =>
+        new RegExp(`^Port ${port} \\(WEB_PORT\\) is taken: stop what uses it, or set WEB_PORT`),
+    ],
   ];
   for (const [given, message] of cases) {
     const name = typeof given === 'string' ? `${given} taken` : JSON.stringify(given);
@@ -88,15 +123,24 @@ describe('npm start stops at once on a bad port, leaving nothing running', () =>
       // The other port is free, so any failure is the one given.
       await free.release();
       const other = given === 'WEB_PORT' ? 'LOCAL_SERVICES_PORT' : 'WEB_PORT';
-      const env = typeof given === 'string' ? { [given]: String(taken.port), [other]: String(free.port) } : given;
+      const env =
+        typeof given === 'string'
+          ? { [given]: String(taken.port), [other]: String(free.port) }
+          : given;
       try {
-        const { code, said } = await run(['scripts/start.mjs'], { WEB_PORT: undefined, LOCAL_SERVICES_PORT: undefined, ...env });
+        const { code, said } = await run(['scripts/start.mjs'], {
+          WEB_PORT: undefined,
+          LOCAL_SERVICES_PORT: undefined,
+          ...env,
+        });
         assert.equal(code, 1, said);
         assert.match(said, message(taken?.port));
         assert.equal(said.trim().split('\n').length, 1, said);
         // Nothing was left listening on the port that was free.
         const again = await new Promise((resolve) => {
-          const probe = createServer().once('error', () => resolve(false)).listen(free.port, () => probe.close(() => resolve(true)));
+          const probe = createServer()
+            .once('error', () => resolve(false))
+            .listen(free.port, () => probe.close(() => resolve(true)));
         });
         assert.ok(again, `port ${free.port} is free`);
       } finally {

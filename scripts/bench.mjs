@@ -34,7 +34,8 @@ function milestones(card) {
     const m = window.__milestones;
     if (m.spinner === undefined && document.querySelector('[aria-label="Loading"]')) {
       // A spinner in the page itself was on screen from the first paint.
-      m.spinner = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now();
+      m.spinner =
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now();
     }
     if (m.firstCard === undefined && document.querySelector(card)) {
       m.firstCard = performance.now();
@@ -51,7 +52,9 @@ function milestones(card) {
 
 /** Reads the milestones and the network before the first card from the page's own timings. */
 async function loadFigures(page) {
-  await page.waitForFunction(() => window.__milestones?.firstCard !== undefined, null, { timeout: 30000 });
+  await page.waitForFunction(() => window.__milestones?.firstCard !== undefined, null, {
+    timeout: 30000,
+  });
   return page.evaluate(() => {
     const { spinner, firstCard } = window.__milestones;
     const entries = [
@@ -179,7 +182,8 @@ function summary(values) {
 const server = await serveStatic(dist);
 const browser = await launchBrowser();
 const rows = [];
-const add = (figure, target, values, unit) => rows.push({ figure, target, unit, ...summary(values) });
+const add = (figure, target, values, unit) =>
+  rows.push({ figure, target, unit, ...summary(values) });
 try {
   for (const delayMs of PARTS.includes('load') ? [0, 150] : []) {
     const runs = [];
@@ -187,26 +191,97 @@ try {
     const first = runs.map((r) => r.first);
     const cached = runs.map((r) => r.cached);
     if (delayMs === 0) {
-      add('JS before first card (gzip)', '≤ 200 KB', first.map((r) => r.jsBytes / 1024), 'KB');
-      add('requests before first card', '', first.map((r) => r.requests), '');
+      add(
+        'JS before first card (gzip)',
+        '≤ 200 KB',
+        first.map((r) => r.jsBytes / 1024),
+        'KB',
+      );
+      add(
+        'requests before first card',
+        '',
+        first.map((r) => r.requests),
+        '',
+      );
     }
     const at = `Firebase +${delayMs} ms`;
-    add(`spinner, first run, ${at}`, '', first.map((r) => r.spinnerMs), 'ms');
-    add(`first card, first run, ${at}`, '', first.map((r) => r.firstCardMs), 'ms');
-    add(`own time to first card, first run, ${at}`, '≤ 300 ms', first.map((r) => r.ownMs), 'ms');
-    add(`spinner, cached run, ${at}`, '', cached.map((r) => r.spinnerMs), 'ms');
-    add(`first card, cached run, ${at}`, '≤ 400 ms', cached.map((r) => r.firstCardMs), 'ms');
-    add(`config requests, cached run, ${at}`, '0', cached.map((r) => r.configRequests), '');
+    add(
+      `spinner, first run, ${at}`,
+      '',
+      first.map((r) => r.spinnerMs),
+      'ms',
+    );
+    add(
+      `first card, first run, ${at}`,
+      '',
+      first.map((r) => r.firstCardMs),
+      'ms',
+    );
+    add(
+      `own time to first card, first run, ${at}`,
+      '≤ 300 ms',
+      first.map((r) => r.ownMs),
+      'ms',
+    );
+    add(
+      `spinner, cached run, ${at}`,
+      '',
+      cached.map((r) => r.spinnerMs),
+      'ms',
+    );
+    add(
+      `first card, cached run, ${at}`,
+      '≤ 400 ms',
+      cached.map((r) => r.firstCardMs),
+      'ms',
+    );
+    add(
+      `config requests, cached run, ${at}`,
+      '0',
+      cached.map((r) => r.configRequests),
+      '',
+    );
   }
   const scrolls = [];
-  for (let i = 0; PARTS.includes('scroll') && i < RUNS; i++) scrolls.push(await scrollRun(browser, server));
+  for (let i = 0; PARTS.includes('scroll') && i < RUNS; i++)
+    scrolls.push(await scrollRun(browser, server));
   if (scrolls.length) {
-  add('frame median, scroll at 4× slowdown', '', scrolls.map((r) => r.frameMedianMs), 'ms');
-  add('frame p95, scroll at 4× slowdown', '≤ 16.7 ms', scrolls.map((r) => r.frameP95Ms), 'ms');
-  add('longest frame, scroll at 4× slowdown', '≤ 50 ms', scrolls.map((r) => r.frameMaxMs), 'ms');
-  add('most cards built at once (400 × 800)', '≤ 20', scrolls.map((r) => r.mostCardsBuilt), '');
-  add('picture requests per picture, 2 scrolls', '1.0', scrolls.map((r) => r.pictureRequestsPerPicture), '');
-  add('heap growth, 2nd scroll vs 1st', '< 5 %', scrolls.map((r) => r.heapGrowthPercent), '%');
+    add(
+      'frame median, scroll at 4× slowdown',
+      '',
+      scrolls.map((r) => r.frameMedianMs),
+      'ms',
+    );
+    add(
+      'frame p95, scroll at 4× slowdown',
+      '≤ 16.7 ms',
+      scrolls.map((r) => r.frameP95Ms),
+      'ms',
+    );
+    add(
+      'longest frame, scroll at 4× slowdown',
+      '≤ 50 ms',
+      scrolls.map((r) => r.frameMaxMs),
+      'ms',
+    );
+    add(
+      'most cards built at once (400 × 800)',
+      '≤ 20',
+      scrolls.map((r) => r.mostCardsBuilt),
+      '',
+    );
+    add(
+      'picture requests per picture, 2 scrolls',
+      '1.0',
+      scrolls.map((r) => r.pictureRequestsPerPicture),
+      '',
+    );
+    add(
+      'heap growth, 2nd scroll vs 1st',
+      '< 5 %',
+      scrolls.map((r) => r.heapGrowthPercent),
+      '%',
+    );
   }
 } finally {
   await browser.close();
@@ -225,6 +300,10 @@ const outDir = join(root, 'bench-results');
 mkdirSync(outDir, { recursive: true });
 writeFileSync(
   join(outDir, 'bench.json'),
-  JSON.stringify({ runs: RUNS, pictureDelayMs: PICTURE_DELAY_MS, at: new Date().toISOString(), rows }, null, 2),
+  JSON.stringify(
+    { runs: RUNS, pictureDelayMs: PICTURE_DELAY_MS, at: new Date().toISOString(), rows },
+    null,
+    2,
+  ),
 );
 console.log(`\nWritten to ${join('bench-results', 'bench.json')} (${RUNS} runs each).`);

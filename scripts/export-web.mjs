@@ -11,7 +11,10 @@ import { pathToFileURL } from 'node:url';
 import buildEnv from '../plugins/build-env.js';
 import { ensureNodeModules, fail, root } from './tools.mjs';
 
-const FIREBASE_HOSTS = ['https://firebaseinstallations.googleapis.com', 'https://firebaseremoteconfig.googleapis.com'];
+const FIREBASE_HOSTS = [
+  'https://firebaseinstallations.googleapis.com',
+  'https://firebaseremoteconfig.googleapis.com',
+];
 
 /** The page's policy: its own scripts, Remote Config, pictures from itself and the image host. */
 export function contentSecurityPolicy(imageHost) {
@@ -38,7 +41,8 @@ export function exportWeb({ outDir, firebaseConfig, imageHost }) {
       stdio: ['ignore', 'inherit', 'inherit'],
       env: {
         ...process.env,
-        EXPO_PUBLIC_FIREBASE_CONFIG: typeof firebaseConfig === 'string' ? firebaseConfig : JSON.stringify(firebaseConfig),
+        EXPO_PUBLIC_FIREBASE_CONFIG:
+          typeof firebaseConfig === 'string' ? firebaseConfig : JSON.stringify(firebaseConfig),
         EXPO_PUBLIC_LOCAL_SERVICES_URL: '',
         TOVAREL_IMAGE_HOST: imageHost,
         NODE_ENV: 'production',
@@ -56,7 +60,9 @@ function hashedPicture(images, name, ext) {
   if (!base) throw new Error(`no ${name}.${ext} in ${images}`);
   const url = `/assets/assets/images/${base}`;
   const stem = url.slice(0, -`.${ext}`.length);
-  const denser = [2, 3].filter((d) => files.includes(`${base.slice(0, -`.${ext}`.length)}@${d}x.${ext}`));
+  const denser = [2, 3].filter((d) =>
+    files.includes(`${base.slice(0, -`.${ext}`.length)}@${d}x.${ext}`),
+  );
   // The same list, in the same form, as the app's <img srcset>: the preload is the file it picks.
   const srcset = [`${url} 1x`, ...denser.map((d) => `${stem}@${d}x.${ext} ${d}x`)].join(', ');
   return { url, srcset };
@@ -65,7 +71,9 @@ function hashedPicture(images, name, ext) {
 // Puts `text` in place of `anchor`: a changed page template must not go unnoticed.
 function insertAt(page, anchor, text) {
   if (!page.includes(anchor)) {
-    throw new Error(`index.html has no "${anchor}": Expo's page template changed; update scripts/export-web.mjs`);
+    throw new Error(
+      `index.html has no "${anchor}": Expo's page template changed; update scripts/export-web.mjs`,
+    );
   }
   return page.replace(anchor, text);
 }
@@ -76,14 +84,24 @@ function checkMirrors(outDir, page) {
   const values = JSON.parse(readFileSync(join(root, 'src/constants/app_values.json'), 'utf8'));
   const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.webmanifest'), 'utf8'));
   const mirrors = [
-    ['the page\'s lang', page.includes(`<html lang="${values.locale}"`)],
-    ['the page\'s title', page.includes(`<title>${values.title}</title>`)],
-    ['the page\'s theme-color', page.includes(`<meta name="theme-color" content="${values.backgroundColor}" />`)],
-    ['the page\'s background', page.includes(`background-color: ${values.backgroundColor};`)],
-    ['the manifest\'s colours', manifest.theme_color === values.backgroundColor && manifest.background_color === values.backgroundColor],
+    ["the page's lang", page.includes(`<html lang="${values.locale}"`)],
+    ["the page's title", page.includes(`<title>${values.title}</title>`)],
+    [
+      "the page's theme-color",
+      page.includes(`<meta name="theme-color" content="${values.backgroundColor}" />`),
+    ],
+    ["the page's background", page.includes(`background-color: ${values.backgroundColor};`)],
+    [
+      "the manifest's colours",
+      manifest.theme_color === values.backgroundColor &&
+        manifest.background_color === values.backgroundColor,
+    ],
   ];
   for (const [what, agrees] of mirrors) {
-    if (!agrees) throw new Error(`${what} in public/ differs from src/constants/app_values.json: make them agree`);
+    if (!agrees)
+      throw new Error(
+        `${what} in public/ differs from src/constants/app_values.json: make them agree`,
+      );
   }
 }
 

@@ -30,7 +30,11 @@ export async function startHostingEmulator(publicDir, { port, quiet = true } = {
   // takes the first firebase.json that it finds there.
   const dir = mkdtempSync(join(tmpdir(), 'tovarel-hosting-'));
   const config = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
-  const [hostingPort, hubPort, loggingPort] = [port ?? (await freePort()), await freePort(), await freePort()];
+  const [hostingPort, hubPort, loggingPort] = [
+    port ?? (await freePort()),
+    await freePort(),
+    await freePort(),
+  ];
   // The emulator serves nothing from an absolute `public`, only from one relative to its config.
   const hosting = { ...config.hosting, public: relative(dir, publicDir) };
   // The export is built already.
@@ -50,9 +54,22 @@ export async function startHostingEmulator(publicDir, { port, quiet = true } = {
   const cli = createRequire(import.meta.url).resolve('firebase-tools/lib/bin/firebase.js');
   const child = spawn(
     process.execPath,
-    [cli, 'emulators:start', '--only', 'hosting', '--project', PROJECT, '--config', join(dir, 'firebase.json')],
+    [
+      cli,
+      'emulators:start',
+      '--only',
+      'hosting',
+      '--project',
+      PROJECT,
+      '--config',
+      join(dir, 'firebase.json'),
+    ],
     // Its own process group, so that stopping it reaches everything it starts.
-    { cwd: dir, detached: true, stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'] },
+    {
+      cwd: dir,
+      detached: true,
+      stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+    },
   );
   let said = '';
   child.stdout?.on('data', (chunk) => (said += chunk));

@@ -96,7 +96,9 @@ export async function startLocalServices(
       } catch {
         return response.writeHead(400, headers).end();
       }
-      response.writeHead(200, { ...headers, 'Content-Type': 'image/svg+xml' }).end(placeholder(path, names));
+      response
+        .writeHead(200, { ...headers, 'Content-Type': 'image/svg+xml' })
+        .end(placeholder(path, names));
     } else {
       response.writeHead(404, headers).end();
     }

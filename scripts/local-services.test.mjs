@@ -6,8 +6,12 @@ import { after, before, describe, test } from 'node:test';
 
 import { startLocalServices } from './local-services.mjs';
 
-const template = join(mkdtempSync(join(tmpdir(), 'tovarel-template-')), 'remoteconfig.template.json');
-const withLink = (value) => JSON.stringify({ parameters: { line_url: { defaultValue: { value } } } });
+const template = join(
+  mkdtempSync(join(tmpdir(), 'tovarel-template-')),
+  'remoteconfig.template.json',
+);
+const withLink = (value) =>
+  JSON.stringify({ parameters: { line_url: { defaultValue: { value } } } });
 const logged = [];
 let server;
 let base;
@@ -23,7 +27,10 @@ describe('local services', () => {
   test('serve the template as it is on disk at each request, readable from the web app', async () => {
     const first = await fetch(`${base}/remoteconfig.template.json`);
     assert.equal(first.headers.get('access-control-allow-origin'), '*');
-    assert.equal((await first.json()).parameters.line_url.defaultValue.value, 'https://line.me/R/first');
+    assert.equal(
+      (await first.json()).parameters.line_url.defaultValue.value,
+      'https://line.me/R/first',
+    );
     writeFileSync(template, withLink('https://line.me/R/edited'));
     const second = await (await fetch(`${base}/remoteconfig.template.json`)).json();
     assert.equal(second.parameters.line_url.defaultValue.value, 'https://line.me/R/edited');
@@ -45,12 +52,18 @@ describe('local services', () => {
     assert.equal((await link()).status, 500);
     assert.equal((await link()).status, 500);
     assert.equal(logged.length, 1);
-    assert.match(logged[0], /remoteconfig\.template\.json:2:18: not valid JSON \(.*\)\. The app stays on its spinner until the file is fixed\.$/);
+    assert.match(
+      logged[0],
+      /remoteconfig\.template\.json:2:18: not valid JSON \(.*\)\. The app stays on its spinner until the file is fixed\.$/,
+    );
     writeFileSync(template, '{');
     assert.equal((await link()).status, 500);
     assert.equal(logged.length, 2);
     writeFileSync(template, withLink('https://line.me/R/fixed'));
-    assert.equal((await (await link()).json()).parameters.line_url.defaultValue.value, 'https://line.me/R/fixed');
+    assert.equal(
+      (await (await link()).json()).parameters.line_url.defaultValue.value,
+      'https://line.me/R/fixed',
+    );
     writeFileSync(template, '{');
     await link();
     assert.equal(logged.length, 3, 'broken again after a fix: said again');

@@ -9,7 +9,9 @@ import { ensureNodeModules, fail, portFromEnv, portIsFree, root } from './tools.
 const port = portFromEnv('PREVIEW_PORT', process.env.PREVIEW_PORT, 5000);
 const settings = releaseSettings();
 if (!(await portIsFree(port))) {
-  fail(`Port ${port} (PREVIEW_PORT) is taken: stop what uses it, or set PREVIEW_PORT to a free port.`);
+  fail(
+    `Port ${port} (PREVIEW_PORT) is taken: stop what uses it, or set PREVIEW_PORT to a free port.`,
+  );
 }
 ensureNodeModules();
 const dist = join(root, 'dist');

@@ -17,10 +17,14 @@ ensureNodeModules();
 
 const services = await startLocalServices(servicesPort).catch((error) => {
   if (error.code !== 'EADDRINUSE') throw error;
-  fail(`Port ${servicesPort} (LOCAL_SERVICES_PORT) is taken: stop what uses it, or set LOCAL_SERVICES_PORT to a free port.`);
+  fail(
+    `Port ${servicesPort} (LOCAL_SERVICES_PORT) is taken: stop what uses it, or set LOCAL_SERVICES_PORT to a free port.`,
+  );
 });
 const servicesUrl = `http://127.0.0.1:${servicesPort}`;
-console.log(`Local Remote Config and pictures: ${servicesUrl} (edit remoteconfig.template.json and reload)`);
+console.log(
+  `Local Remote Config and pictures: ${servicesUrl} (edit remoteconfig.template.json and reload)`,
+);
 
 // Expo's CLI itself, not through npx, which passes no signal on; in a process group of its own,
 // so that a stop reaches Metro and every other process it starts.

@@ -34,26 +34,39 @@ async function until(check, what, timeoutMs) {
 
 describe('npm start', () => {
   for (const signal of ['SIGTERM', 'SIGINT']) {
-    test(`stops the dev server and the local services on ${signal}`, { timeout: 120000 }, async () => {
-      const [webPort, servicesPort] = [await freePort(), await freePort()];
-      const npm = spawn('npm', ['start', '--silent'], {
-        cwd: root,
-        stdio: 'ignore',
-        env: { ...process.env, CI: '1', WEB_PORT: String(webPort), LOCAL_SERVICES_PORT: String(servicesPort) },
-      });
-      const exited = new Promise((resolve) => npm.once('exit', resolve));
-      try {
-        await until(() => listening(webPort), 'the dev server listens', 90000);
-        // A malformed request leaves the stand-in serving.
-        const services = `http://127.0.0.1:${servicesPort}`;
-        assert.equal((await fetch(`${services}/images/%E0%A4%A`)).status, 400);
-        assert.equal((await fetch(`${services}/images/pgslot/129.webp`)).status, 200);
-        npm.kill(signal);
-        await exited;
-        await until(async () => !(await listening(webPort)) && !(await listening(servicesPort)), 'both ports free', 15000);
-      } finally {
-        npm.kill('SIGKILL');
-      }
-    });
+    test(
+      `stops the dev server and the local services on ${signal}`,
+      { timeout: 120000 },
+      async () => {
+        const [webPort, servicesPort] = [await freePort(), await freePort()];
+        const npm = spawn('npm', ['start', '--silent'], {
+          cwd: root,
+          stdio: 'ignore',
+          env: {
+            ...process.env,
+            CI: '1',
+            WEB_PORT: String(webPort),
+            LOCAL_SERVICES_PORT: String(servicesPort),
+          },
+        });
+        const exited = new Promise((resolve) => npm.once('exit', resolve));
+        try {
+          await until(() => listening(webPort), 'the dev server listens', 90000);
+          // A malformed request leaves the stand-in serving.
+          const services = `http://127.0.0.1:${servicesPort}`;
+          assert.equal((await fetch(`${services}/images/%E0%A4%A`)).status, 400);
+          assert.equal((await fetch(`${services}/images/pgslot/129.webp`)).status, 200);
+          npm.kill(signal);
+          await exited;
+          await until(
+            async () => !(await listening(webPort)) && !(await listening(servicesPort)),
+            'both ports free',
+            15000,
+          );
+        } finally {
+          npm.kill('SIGKILL');
+        }
+      },
+    );
   }
 });

@@ -54,7 +54,9 @@ export function ensureChromium() {
   console.log("Installing Debian's Chromium and Thai fonts…");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   run('apt-get', ['update'], { env });
-  run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-thai-tlwg'], { env });
+  run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-thai-tlwg'], {
+    env,
+  });
   const installed = onPath(browserNames);
   if (!installed) throw new Error('Chromium was installed but is not on PATH');
   return installed;
@@ -71,7 +73,9 @@ export function portFromEnv(name, value, fallback) {
   if (value === undefined || value === '') return fallback;
   const port = Number(value);
   if (!/^\d+$/.test(value) || port < 1 || port > 65535) {
-    fail(`${name}=${JSON.stringify(value)} is not a port: give a whole number from 1 to 65535, or leave it unset.`);
+    fail(
+      `${name}=${JSON.stringify(value)} is not a port: give a whole number from 1 to 65535, or leave it unset.`,
+    );
   }
   return port;
 }

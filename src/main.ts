@@ -1,6 +1,10 @@
 import { registerRootComponent } from 'expo';
 
-import { HttpOverrides, type HttpClient, type SecurityContext } from '@/platform/http/http_overrides';
+import {
+  HttpOverrides,
+  type HttpClient,
+  type SecurityContext,
+} from '@/platform/http/http_overrides';
 import { Tovarel } from './tovarel';
 
 /** The app's HTTP client factory: platform defaults, certificates verified as usual. */

@@ -6,12 +6,16 @@ const path = (url: string) => url.replace(/^https:\/\/images\.example\.com\//, '
 describe('AppConfig.gameDataList', () => {
   test('holds the 93 games from first to last, every picture an HTTPS WebP on the image host', () => {
     expect(list).toHaveLength(93);
-    expect(list[0]).toEqual({ name: 'Legend of perseus', url: 'https://images.example.com/pgslot/128.webp' });
+    expect(list[0]).toEqual({
+      name: 'Legend of perseus',
+      url: 'https://images.example.com/pgslot/128.webp',
+    });
     expect(list[92]).toEqual({
       name: 'Mermaid Riches',
       url: 'https://images.example.com/pg_slot/mermaid-riches.webp',
     });
-    for (const entry of list) expect(entry.url).toMatch(/^https:\/\/images\.example\.com\/pg_?slot\/[^/]+\.webp$/);
+    for (const entry of list)
+      expect(entry.url).toMatch(/^https:\/\/images\.example\.com\/pg_?slot\/[^/]+\.webp$/);
   });
 
   test('is the same read-only list on every read, with no name or address twice', () => {

@@ -14,7 +14,6 @@ export interface GameEntry {
 // so the placeholder, a documentation domain, is also the fallback here.
 const imageHost: string = Constants.expoConfig?.extra?.imageHost ?? values.placeholderImageHost;
 
-
 export class AppConfig {
   private constructor() {}
 

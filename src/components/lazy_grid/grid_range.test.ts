@@ -12,8 +12,12 @@ describe('grid geometry', () => {
   });
 
   test('an odd count leaves the last row half full; no items, no rows', () => {
-    expect(gridGeometry({ itemCount: 3, columns: 2, padding: 16, gap: 16, width: 400 }).rows).toBe(2);
-    expect(gridGeometry({ itemCount: 0, columns: 2, padding: 16, gap: 16, width: 400 }).contentHeight).toBe(32);
+    expect(gridGeometry({ itemCount: 3, columns: 2, padding: 16, gap: 16, width: 400 }).rows).toBe(
+      2,
+    );
+    expect(
+      gridGeometry({ itemCount: 0, columns: 2, padding: 16, gap: 16, width: 400 }).contentHeight,
+    ).toBe(32);
   });
 });
 

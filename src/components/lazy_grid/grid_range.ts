@@ -43,7 +43,12 @@ export interface RowRange {
  * The rows that reach into the view, scrolled by `scrollTop`, or into the look-ahead of
  * `lookAhead` view heights above and below it.
  */
-export function rowsInRange(g: GridGeometry, scrollTop: number, viewHeight: number, lookAhead: number): RowRange {
+export function rowsInRange(
+  g: GridGeometry,
+  scrollTop: number,
+  viewHeight: number,
+  lookAhead: number,
+): RowRange {
   const margin = lookAhead * viewHeight;
   const top = scrollTop - margin;
   const bottom = scrollTop + viewHeight + margin;

@@ -27,13 +27,16 @@ const shape: LazyGridProps = {
 /** Renders the grid; the answer renders it again with some props changed, as a parent would. */
 function renderGrid(props: Partial<LazyGridProps> = {}) {
   const view = render(<LazyGrid {...shape} {...props} />);
-  return (changes: Partial<LazyGridProps>) => view.rerender(<LazyGrid {...shape} {...props} {...changes} />);
+  return (changes: Partial<LazyGridProps>) =>
+    view.rerender(<LazyGrid {...shape} {...props} {...changes} />);
 }
 
-const built = () => screen.queryAllByTestId(/^cell-/).map((node) => Number(node.props.testID.slice(5)));
+const built = () =>
+  screen.queryAllByTestId(/^cell-/).map((node) => Number(node.props.testID.slice(5)));
 const scrollTo = (y: number) =>
   fireEvent.scroll(screen.getByTestId('grid'), { nativeEvent: { contentOffset: { x: 0, y } } });
-const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 const settled = async () => {
   for (let frame = 0; frame < 20; frame++) await nextFrame();
 };
@@ -72,7 +75,13 @@ describe('LazyGrid', () => {
       while (node && typeof node.type !== 'string') node = node.parent;
       return node!;
     };
-    expect(box(0)).toHaveStyle({ position: 'absolute', top: 16, left: 16, width: 176, height: 176 });
+    expect(box(0)).toHaveStyle({
+      position: 'absolute',
+      top: 16,
+      left: 16,
+      width: 176,
+      height: 176,
+    });
     expect(box(3)).toHaveStyle({ top: 208, left: 208, width: 176, height: 176 });
   });
 
@@ -93,7 +102,9 @@ describe('LazyGrid', () => {
     await settled();
     let most = 0;
     const seen = new Set<number>();
-    for (const y of [...Array(90).keys()].map((i) => i * 100).concat([...Array(90).keys()].map((i) => 8900 - i * 100))) {
+    for (const y of [...Array(90).keys()]
+      .map((i) => i * 100)
+      .concat([...Array(90).keys()].map((i) => 8900 - i * 100))) {
       scrollTo(y);
       await nextFrame();
       built().forEach((index) => seen.add(index));
@@ -128,11 +139,15 @@ describe('LazyGrid', () => {
       scrollTo(85);
       const drawn = built().map((index) => screen.getByTestId(`cell-${index}`).props.children);
       const asked: number[] = [];
-      update({ height: 700, renderCell: (index) => (asked.push(index), <Cell index={index} />) });
+      update({ height: 700, renderCell: (index) => (asked.push(index), (<Cell index={index} />)) });
       await settled();
       expect(built()).toEqual([...Array(10).keys()]);
       expect([...new Set(asked)].sort((a, b) => a - b)).toEqual([...Array(10).keys()]);
-      expect(built().slice(0, 8).map((index) => screen.getByTestId(`cell-${index}`).props.children)).toEqual(drawn);
+      expect(
+        built()
+          .slice(0, 8)
+          .map((index) => screen.getByTestId(`cell-${index}`).props.children),
+      ).toEqual(drawn);
     });
   });
 });

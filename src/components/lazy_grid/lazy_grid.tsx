@@ -9,7 +9,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { columnLeft, gridGeometry, rowTop, rowsInRange, sameRange, type GridShape, type RowRange } from './grid_range';
+import {
+  columnLeft,
+  gridGeometry,
+  rowTop,
+  rowsInRange,
+  sameRange,
+  type GridShape,
+  type RowRange,
+} from './grid_range';
 import { useInnerWidth } from './inner_width';
 import { useLookAhead, type CellRange } from './use_look_ahead';
 
@@ -46,7 +54,10 @@ export function LazyGrid({ height, lookAhead, renderCell, testID, ...shape }: La
   // Read during render on purpose: every change of range asks for a render itself.
   // eslint-disable-next-line react-hooks/refs
   const rows = rowsAt(offset.current);
-  const built = useLookAhead(cellsOf(rows.visible, columns, itemCount), cellsOf(rows.target, columns, itemCount));
+  const built = useLookAhead(
+    cellsOf(rows.visible, columns, itemCount),
+    cellsOf(rows.target, columns, itemCount),
+  );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
@@ -99,7 +110,9 @@ interface GridCellProps {
 
 // Built again only when its place, its size or the cell builder changes.
 const GridCell = memo(function GridCell({ index, top, left, size, renderCell }: GridCellProps) {
-  return <View style={[styles.cell, { top, left, width: size, height: size }]}>{renderCell(index)}</View>;
+  return (
+    <View style={[styles.cell, { top, left, width: size, height: size }]}>{renderCell(index)}</View>
+  );
 });
 
 const styles = StyleSheet.create({

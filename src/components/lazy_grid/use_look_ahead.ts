@@ -12,14 +12,23 @@ export interface CellRange {
  */
 export function useLookAhead(visible: CellRange, target: CellRange): CellRange {
   const [extent, setExtent] = useState(visible);
-  const kept = { first: Math.max(extent.first, target.first), end: Math.min(extent.end, target.end) };
+  const kept = {
+    first: Math.max(extent.first, target.first),
+    end: Math.min(extent.end, target.end),
+  };
   const grown = kept.first < kept.end ? kept : visible;
-  const built = { first: Math.min(visible.first, grown.first), end: Math.max(visible.end, grown.end) };
+  const built = {
+    first: Math.min(visible.first, grown.first),
+    end: Math.max(visible.end, grown.end),
+  };
   const complete = built.first === target.first && built.end === target.end;
   useEffect(() => {
     if (complete) return;
     const frame = requestAnimationFrame(() =>
-      setExtent({ first: Math.max(target.first, built.first - 1), end: Math.min(target.end, built.end + 1) }),
+      setExtent({
+        first: Math.max(target.first, built.first - 1),
+        end: Math.min(target.end, built.end + 1),
+      }),
     );
     return () => cancelAnimationFrame(frame);
   }, [complete, built.first, built.end, target.first, target.end]);

@@ -8,5 +8,12 @@ import type { GradientFillProps } from './gradient_fill.types';
  * gradient view, the parent's first child.
  */
 export function GradientFill({ colors }: GradientFillProps) {
-  return <LinearGradient colors={colors} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />;
+  return (
+    <LinearGradient
+      colors={colors}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={StyleSheet.absoluteFill}
+    />
+  );
 }

@@ -25,10 +25,18 @@ const contain: CSSProperties = {
 function densitySet(uri: string, densities: readonly number[]): string | undefined {
   if (densities.length === 0) return undefined;
   const dot = uri.lastIndexOf('.');
-  return [`${uri} 1x`, ...densities.map((d) => `${uri.slice(0, dot)}@${d}x${uri.slice(dot)} ${d}x`)].join(', ');
+  return [
+    `${uri} 1x`,
+    ...densities.map((d) => `${uri.slice(0, dot)}@${d}x${uri.slice(dot)} ${d}x`),
+  ].join(', ');
 }
 
-export function PackagedPicture({ source, layout, densities = [], accessibilityLabel }: PackagedPictureProps) {
+export function PackagedPicture({
+  source,
+  layout,
+  densities = [],
+  accessibilityLabel,
+}: PackagedPictureProps) {
   const { uri } = source as { uri: string };
   const sized = layout !== 'cover';
   return (

@@ -57,8 +57,11 @@ describe(`opening the link on ${Platform.OS}`, () => {
 
   if (android) {
     test('any other native failure is passed on', async () => {
-      device.startActivityFailure = 'expo.modules.intentlauncher.exceptions.ActivityAlreadyStartedException';
-      await expect(urlLauncher.launch(link, 'externalNonBrowserApplication')).rejects.toThrow('AlreadyStarted');
+      device.startActivityFailure =
+        'expo.modules.intentlauncher.exceptions.ActivityAlreadyStartedException';
+      await expect(urlLauncher.launch(link, 'externalNonBrowserApplication')).rejects.toThrow(
+        'AlreadyStarted',
+      );
     });
   }
 });

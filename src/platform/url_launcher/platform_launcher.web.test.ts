@@ -19,9 +19,13 @@ describe('web launcher', () => {
   test('opens in a new top-level context with no opener or referrer', async () => {
     const open = jest.fn();
     Object.defineProperty(globalThis, 'window', { value: { open }, configurable: true });
-    await expect(web.launch('https://line.me/x', 'externalNonBrowserApplication')).resolves.toBe(true);
+    await expect(web.launch('https://line.me/x', 'externalNonBrowserApplication')).resolves.toBe(
+      true,
+    );
     expect(open).toHaveBeenCalledWith('https://line.me/x', '_blank', 'noopener,noreferrer');
-    await expect(web.launch('javascript:alert(1)', 'externalNonBrowserApplication')).resolves.toBe(false);
+    await expect(web.launch('javascript:alert(1)', 'externalNonBrowserApplication')).resolves.toBe(
+      false,
+    );
     expect(open).toHaveBeenCalledTimes(1);
   });
 });

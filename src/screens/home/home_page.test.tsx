@@ -97,7 +97,12 @@ describe('HomePage', () => {
     await settle(0, { values: { line_url: 'x' } });
     expect(screen.getByTestId('footer')).toHaveStyle({ position: 'absolute', bottom: 0, left: 0 });
     const { width, height } = Dimensions.get('window');
-    expect(screen.getByTestId('logo-band')).toHaveStyle({ top: 47, left: 0, height: 0.1 * height, width });
+    expect(screen.getByTestId('logo-band')).toHaveStyle({
+      top: 47,
+      left: 0,
+      height: 0.1 * height,
+      width,
+    });
   });
 
   test('a card and both buttons open the link through the platform, each tap on its own', async () => {
@@ -110,7 +115,11 @@ describe('HomePage', () => {
     const opener = Platform.OS === 'android' ? 'ExpoIntentLauncher' : 'UniversalLinks';
     await waitFor(() => expect(callsTo(opener)).toHaveLength(3));
     for (const call of callsTo(opener)) {
-      expect(call).toContainEqual(Platform.OS === 'android' ? expect.objectContaining({ data: 'https://line.me/R/ti/p/@x' }) : 'https://line.me/R/ti/p/@x');
+      expect(call).toContainEqual(
+        Platform.OS === 'android'
+          ? expect.objectContaining({ data: 'https://line.me/R/ti/p/@x' })
+          : 'https://line.me/R/ti/p/@x',
+      );
     }
   });
 });

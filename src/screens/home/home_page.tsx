@@ -106,7 +106,12 @@ export function HomePage() {
 
 type CellBuilder = (index: number) => ReactNode;
 
-function _buildSectionContent(size: ScreenSize, insets: EdgeInsets, linkText: string, buildCell: CellBuilder) {
+function _buildSectionContent(
+  size: ScreenSize,
+  insets: EdgeInsets,
+  linkText: string,
+  buildCell: CellBuilder,
+) {
   return (
     <View style={styles.layers} testID="home-content">
       {_buildBodyContent(size, insets, buildCell)}
@@ -121,7 +126,10 @@ function _buildBodyContent(size: ScreenSize, insets: EdgeInsets, buildCell: Cell
   const top = insets.top + HEADER_FRACTION * size.height;
   const bottom = insets.bottom + FOOTER_FRACTION * size.height;
   return (
-    <View role="main" style={[styles.grid, { top, bottom, left: insets.left, right: insets.right }]}>
+    <View
+      role="main"
+      style={[styles.grid, { top, bottom, left: insets.left, right: insets.right }]}
+    >
       <LazyGrid
         testID="game-grid"
         itemCount={AppConfig.gameDataList.length}
@@ -149,10 +157,20 @@ function _buildHeaderContent(size: ScreenSize, insets: EdgeInsets) {
       role="banner"
       style={[
         styles.band,
-        { top: insets.top, left: insets.left, width: size.width, height: HEADER_FRACTION * size.height },
+        {
+          top: insets.top,
+          left: insets.left,
+          width: size.width,
+          height: HEADER_FRACTION * size.height,
+        },
       ]}
     >
-      <PackagedPicture source={logo} layout={LOGO_SIZE} densities={LOGO_DENSITIES} accessibilityLabel="Tovarel" />
+      <PackagedPicture
+        source={logo}
+        layout={LOGO_SIZE}
+        densities={LOGO_DENSITIES}
+        accessibilityLabel="Tovarel"
+      />
     </View>
   );
 }

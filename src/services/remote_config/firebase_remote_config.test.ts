@@ -4,7 +4,11 @@ import { callsTo, device } from '../../../jest/native_boundary';
 import { setupRemoteConfig } from '@/screens/home/home_page';
 import { firebaseRemoteConfig } from './firebase_remote_config';
 
-const settingsCall = ['setConfigSettings', '[DEFAULT]', { fetchTimeout: 10, minimumFetchInterval: 3600 }];
+const settingsCall = [
+  'setConfigSettings',
+  '[DEFAULT]',
+  { fetchTimeout: 10, minimumFetchInterval: 3600 },
+];
 
 describe(`Remote Config through React Native Firebase on ${Platform.OS}`, () => {
   test('the whole set-up succeeds and reads the value, Thai included; a missing key reads ""', async () => {
@@ -19,8 +23,15 @@ describe(`Remote Config through React Native Firebase on ${Platform.OS}`, () => 
     const first = await setupRemoteConfig(firebaseRemoteConfig);
     const second = await setupRemoteConfig(firebaseRemoteConfig);
     expect(second).toBe(first);
-    const methods = callsTo('NativeRNFBTurboConfig').filter(([method]) => method !== 'onConfigUpdated');
-    expect(methods).toEqual([settingsCall, ['fetchAndActivate', '[DEFAULT]'], settingsCall, ['fetchAndActivate', '[DEFAULT]']]);
+    const methods = callsTo('NativeRNFBTurboConfig').filter(
+      ([method]) => method !== 'onConfigUpdated',
+    );
+    expect(methods).toEqual([
+      settingsCall,
+      ['fetchAndActivate', '[DEFAULT]'],
+      settingsCall,
+      ['fetchAndActivate', '[DEFAULT]'],
+    ]);
   });
 
   test('logging is quietened with a level the library accepts', async () => {

@@ -39,7 +39,9 @@ class FirebaseRemoteConfig<RC extends Settable> implements RemoteConfigInstance 
 }
 
 /** Remote Config through one of the two Firebase SDKs; one instance for the run. */
-export function firebaseService<RC extends Settable>(api: ModularRemoteConfig<RC>): RemoteConfigService {
+export function firebaseService<RC extends Settable>(
+  api: ModularRemoteConfig<RC>,
+): RemoteConfigService {
   let instance: FirebaseRemoteConfig<RC> | undefined;
   return {
     async initializeApp() {

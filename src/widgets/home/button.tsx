@@ -41,7 +41,13 @@ export function HomeButton({ label, gradientColors, linkText, width }: HomeButto
 
 const styles = StyleSheet.create({
   // Its own stacking context: the gradient stays under the caption and the focus ring.
-  area: { height: '100%', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', isolation: 'isolate' },
+  area: {
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    isolation: 'isolate',
+  },
   pressed: { opacity: 0.7 },
   label: { color: '#FFFFFF' },
 });

@@ -25,17 +25,28 @@ describe('HomeCard', () => {
     [79, '#FF9800', '79%'],
     [80, '#4CAF50', '80%'],
     [99, '#4CAF50', '99%'],
-  ])('a chance of %i shows bare digits, label, number and fill in %s, the fill %s wide', (rate, colour, width) => {
-    drawing(rate - 50);
-    render(<HomeCard entry={entry} linkText="" />);
-    expect(style(screen.getByText('โอกาศชนะ')).color).toBe(colour);
-    expect(style(screen.getByText(String(rate))).color).toBe(colour);
-    const fill = screen.getByTestId('gauge').children[0] as unknown as { props: { style: unknown } };
-    expect(style(fill)).toMatchObject({ backgroundColor: colour, width, height: 7 });
-    // No label of its own: a screen reader reads its texts, in the order shown.
-    expect(screen.getByRole('button', { name: 'Legend of perseus' })).not.toHaveProp('accessibilityLabel');
-    expect(screen.getAllByText(/./).map((text) => text.props.children)).toEqual(['โอกาศชนะ', String(rate), 'Legend of perseus']);
-  });
+  ])(
+    'a chance of %i shows bare digits, label, number and fill in %s, the fill %s wide',
+    (rate, colour, width) => {
+      drawing(rate - 50);
+      render(<HomeCard entry={entry} linkText="" />);
+      expect(style(screen.getByText('โอกาศชนะ')).color).toBe(colour);
+      expect(style(screen.getByText(String(rate))).color).toBe(colour);
+      const fill = screen.getByTestId('gauge').children[0] as unknown as {
+        props: { style: unknown };
+      };
+      expect(style(fill)).toMatchObject({ backgroundColor: colour, width, height: 7 });
+      // No label of its own: a screen reader reads its texts, in the order shown.
+      expect(screen.getByRole('button', { name: 'Legend of perseus' })).not.toHaveProp(
+        'accessibilityLabel',
+      );
+      expect(screen.getAllByText(/./).map((text) => text.props.children)).toEqual([
+        'โอกาศชนะ',
+        String(rate),
+        'Legend of perseus',
+      ]);
+    },
+  );
 
   test('the chance is drawn once and kept while the card stays built, and drawn anew for a new card', () => {
     const random = drawing(23);

@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { GameEntry } from '@/constants/app_config';
 import { NetworkImage } from '@/platform/image/network_image';
@@ -111,8 +119,14 @@ const large = StyleSheet.create({
 });
 
 const colours = Object.values(BAND_COLOURS);
-const textColour = Object.fromEntries(colours.map((c) => [c, { color: c }])) as Record<BandColour, TextStyle>;
-const fillColour = Object.fromEntries(colours.map((c) => [c, { backgroundColor: c }])) as Record<BandColour, ViewStyle>;
+const textColour = Object.fromEntries(colours.map((c) => [c, { color: c }])) as Record<
+  BandColour,
+  TextStyle
+>;
+const fillColour = Object.fromEntries(colours.map((c) => [c, { backgroundColor: c }])) as Record<
+  BandColour,
+  ViewStyle
+>;
 
 const fillWidths = new Map<number, ViewStyle>();
 function fillWidth(rate: number): ViewStyle {
@@ -132,7 +146,13 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   // Whatever does not fit is cut off here rather than drawn over the name.
-  header: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'stretch', overflow: 'hidden' },
+  header: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    overflow: 'hidden',
+  },
   winRate: { flex: 1, alignItems: 'center' },
   name: { color: '#FFFFFF', alignSelf: 'stretch' },
   track: {

@@ -17,25 +17,34 @@ function fakeLauncher(canLaunch: (url: string) => boolean, opened = true) {
 }
 
 // A launcher that can open absolute links, like a phone with LINE installed.
-const absoluteOnly = (url: string) => /^[a-z][a-z0-9+.-]*:/i.test(url) && !url.startsWith('javascript:');
+const absoluteOnly = (url: string) =>
+  /^[a-z][a-z0-9+.-]*:/i.test(url) && !url.startsWith('javascript:');
 
 describe('openLink', () => {
   test.each([
     ['an HTTPS link', 'https://line.me/R/ti/p/@tovarel', 'https://line.me/R/ti/p/@tovarel', true],
     ['the empty text', '', '', false],
     ['a LINE link', 'line://ti/p/@tovarel', 'line://ti/p/@tovarel', true],
-    ['a Thai path, written out percent-encoded', 'https://line.me/ti/p/~ไทย', 'https://line.me/ti/p/~%E0%B9%84%E0%B8%97%E0%B8%A2', true],
+    [
+      'a Thai path, written out percent-encoded',
+      'https://line.me/ti/p/~ไทย',
+      'https://line.me/ti/p/~%E0%B9%84%E0%B8%97%E0%B8%A2',
+      true,
+    ],
     ['a relative reference', '/ti/p/@tovarel', '/ti/p/@tovarel', false],
     ['a javascript: link', 'javascript:alert(1)', 'javascript:alert(1)', false],
-  ])('%s: checks the parsed address and opens it only if it can', async (_case, text, address, opens) => {
-    const { launcher, calls } = fakeLauncher(absoluteOnly);
-    await openLink(text, launcher);
-    expect(calls).toEqual(
-      opens
-        ? [`canLaunch ${address}`, `launch ${address} externalNonBrowserApplication`]
-        : [`canLaunch ${address}`],
-    );
-  });
+  ])(
+    '%s: checks the parsed address and opens it only if it can',
+    async (_case, text, address, opens) => {
+      const { launcher, calls } = fakeLauncher(absoluteOnly);
+      await openLink(text, launcher);
+      expect(calls).toEqual(
+        opens
+          ? [`canLaunch ${address}`, `launch ${address} externalNonBrowserApplication`]
+          : [`canLaunch ${address}`],
+      );
+    },
+  );
 
   test.each(['http://exa mple.com', '%zz', 'ht tp://x'])(
     'a text the parser rejects (%s) fails before any check',
@@ -49,7 +58,10 @@ describe('openLink', () => {
   test('an open that answers no ends silently; a launcher error is passed on', async () => {
     const { launcher } = fakeLauncher(() => true, false);
     await expect(openLink('https://line.me/x', launcher)).resolves.toBeUndefined();
-    const failing: UrlLauncher = { canLaunch: () => Promise.reject(new Error('bridge down')), launch: jest.fn() };
+    const failing: UrlLauncher = {
+      canLaunch: () => Promise.reject(new Error('bridge down')),
+      launch: jest.fn(),
+    };
     await expect(openLink('https://line.me/x', failing)).rejects.toThrow('bridge down');
     expect(failing.launch).not.toHaveBeenCalled();
   });

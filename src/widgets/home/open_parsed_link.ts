@@ -14,7 +14,10 @@ function parseUriReference(text: string): string {
  * The steps of the tap action: parse, check, open in an external non-browser app when the
  * platform says it can. Failures are left to the caller's uncaught-error handling.
  */
-export async function openParsedLink(linkText: string, launcher: UrlLauncher = urlLauncher): Promise<void> {
+export async function openParsedLink(
+  linkText: string,
+  launcher: UrlLauncher = urlLauncher,
+): Promise<void> {
   const address = parseUriReference(linkText);
   if (!(await launcher.canLaunch(address))) return;
   await launcher.launch(address, 'externalNonBrowserApplication');
