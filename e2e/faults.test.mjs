@@ -13,7 +13,7 @@ import {
   HOUR,
   scrollGridThrough,
   spinner,
-} from './harness.mjs';
+} from '../test-support/browser.mjs';
 
 const suite = appUnderTest();
 const LINK = 'https://line.me/R/ti/p/@tovarel';

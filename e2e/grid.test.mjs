@@ -5,7 +5,6 @@ import {
   advanceClock,
   appUnderTest,
   builtCards,
-  content,
   FakeFirebase,
   FakeImages,
   frames,
@@ -13,16 +12,11 @@ import {
   scrollGridThrough,
   scrollGridTo,
   spinner,
-} from './harness.mjs';
+} from '../test-support/browser.mjs';
 
 const suite = appUnderTest();
 
-async function shown(t, options) {
-  const app = await suite.open(t, options);
-  await content(app.page).waitFor();
-  await app.page.getByText('Legend of perseus').waitFor();
-  return app;
-}
+const shown = (t, options) => suite.shown(t, options);
 
 const rates = (cards) => Object.fromEntries(cards.map((card) => [card.name, card.rate]));
 

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { appUnderTest, content, eventually } from './harness.mjs';
+import { appUnderTest, content, eventually } from '../test-support/browser.mjs';
 import { root } from '../scripts/tools.mjs';
 
 const suite = appUnderTest();

@@ -10,19 +10,17 @@ import {
   frames,
   HOUR,
   openedPages,
-} from './harness.mjs';
+} from '../test-support/browser.mjs';
 
 const suite = appUnderTest();
 const LINK = 'https://line.me/R/ti/p/@tovarel';
 
 async function shown(t, firebase) {
-  const app = await suite.open(t, { firebase });
+  const app = await suite.shown(t, { firebase });
   // The opened pages land on a stand-in for the LINE site.
   await app.context.route('https://line.me/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>LINE</title>' }),
   );
-  await content(app.page).waitFor();
-  await app.page.getByText('Legend of perseus').waitFor();
   return app;
 }
 

@@ -6,7 +6,14 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { appUnderTest, CARD, content, FakeFirebase, spinner } from './harness.mjs';
+import {
+  appUnderTest,
+  CARD,
+  content,
+  FakeFirebase,
+  onAppOrigin,
+  spinner,
+} from '../test-support/browser.mjs';
 
 const suite = appUnderTest();
 const desktop = appUnderTest({ classicScrollbars: true });
@@ -22,10 +29,10 @@ const waiting = () => new FakeFirebase(() => new Promise(() => {}));
  * here with a canvas, outside the middle where the spinner turns. Runs in a page of the app's
  * origin, so that the canvas may read the picture.
  */
-async function coverDifference(context, baseUrl, screenshot, { width, height }) {
-  const page = await context.newPage();
-  await page.goto(new URL('/manifest.webmanifest', baseUrl).href);
-  const result = await page.evaluate(
+function coverDifference(context, baseUrl, screenshot, { width, height }) {
+  return onAppOrigin(
+    context,
+    baseUrl,
     async ({ shot, src, width, height }) => {
       const load = (url) =>
         new Promise((resolve, reject) => {
@@ -70,8 +77,6 @@ async function coverDifference(context, baseUrl, screenshot, { width, height }) 
     },
     { shot: screenshot.toString('base64'), src: backgroundPath, width, height },
   );
-  await page.close();
-  return result;
 }
 
 const sizes = [
@@ -340,10 +345,10 @@ describe('the web page', () => {
 });
 
 // Pixels of a PNG at [x, y] points, read by a canvas in a page of the app's origin.
-async function pixelsOf(context, baseUrl, png, points) {
-  const page = await context.newPage();
-  await page.goto(new URL('/manifest.webmanifest', baseUrl).href);
-  const result = await page.evaluate(
+function pixelsOf(context, baseUrl, png, points) {
+  return onAppOrigin(
+    context,
+    baseUrl,
     async ({ shot, points }) => {
       const image = new Image();
       image.src = `data:image/png;base64,${shot}`;
@@ -355,8 +360,6 @@ async function pixelsOf(context, baseUrl, png, points) {
     },
     { shot: png.toString('base64'), points },
   );
-  await page.close();
-  return result;
 }
 
 // WCAG relative luminance and contrast ratio.

@@ -10,7 +10,7 @@ import {
   frames,
   HOUR,
   spinner,
-} from './harness.mjs';
+} from '../test-support/browser.mjs';
 
 const suite = appUnderTest();
 

@@ -11,7 +11,7 @@ import {
   IMAGE_HOST,
   launchBrowser,
   serveStatic,
-} from '../e2e/harness.mjs';
+} from '../test-support/browser.mjs';
 import { exportWeb } from './export-web.mjs';
 import { ensureChromium, ensureNodeModules, root } from './tools.mjs';
 

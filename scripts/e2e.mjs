@@ -17,7 +17,7 @@ if (!files.length) fail(`No browser test file matches "${filter}": see the names
 
 ensureNodeModules();
 // After the install: the harness needs playwright-core.
-const { FIREBASE_CONFIG, IMAGE_HOST } = await import('../e2e/harness.mjs');
+const { FIREBASE_CONFIG, IMAGE_HOST } = await import('../test-support/browser.mjs');
 const chromiumPath = ensureChromium();
 const dist = join(root, 'dist-e2e');
 exportWeb({ outDir: dist, firebaseConfig: FIREBASE_CONFIG, imageHost: IMAGE_HOST });

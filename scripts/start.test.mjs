@@ -1,18 +1,10 @@
 // `npm start` stops together with everything it started, whichever signal stops it.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { createServer, connect } from 'node:net';
+import { connect } from 'node:net';
 import { describe, test } from 'node:test';
 
-import { root } from './tools.mjs';
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
+import { eventually, freePort, root } from './tools.mjs';
 
 const listening = (port) =>
   new Promise((resolve) => {
@@ -23,14 +15,6 @@ const listening = (port) =>
     });
     socket.once('error', () => resolve(false));
   });
-
-async function until(check, what, timeoutMs) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
 
 describe('npm start', () => {
   for (const signal of ['SIGTERM', 'SIGINT']) {
@@ -51,14 +35,14 @@ describe('npm start', () => {
         });
         const exited = new Promise((resolve) => npm.once('exit', resolve));
         try {
-          await until(() => listening(webPort), 'the dev server listens', 90000);
+          await eventually(() => listening(webPort), 'the dev server listens', 90000);
           // A malformed request leaves the stand-in serving.
           const services = `http://127.0.0.1:${servicesPort}`;
           assert.equal((await fetch(`${services}/images/%E0%A4%A`)).status, 400);
           assert.equal((await fetch(`${services}/images/pgslot/129.webp`)).status, 200);
           npm.kill(signal);
           await exited;
-          await until(
+          await eventually(
             async () => !(await listening(webPort)) && !(await listening(servicesPort)),
             'both ports free',
             15000,

@@ -87,3 +87,24 @@ export const portIsFree = (port) =>
       .once('error', () => resolve(false))
       .listen(port, () => probe.close(() => resolve(true)));
   });
+
+/** Waits until `check()` holds, polling; fails with `what` after `timeoutMs`. */
+export async function eventually(check, what, timeoutMs = 15000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** A port that nothing listens on right now, on loopback. */
+export const freePort = () =>
+  new Promise((resolve, reject) => {
+    const server = createServer()
+      .once('error', reject)
+      .listen(0, '127.0.0.1', () => {
+        const { port } = server.address();
+        server.close(() => resolve(port));
+      });
+  });

@@ -10,6 +10,10 @@ import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { eventually } from '../scripts/tools.mjs';
+
+export { eventually };
+
 export const IMAGE_HOST = 'img.tovarel.test';
 const PROJECT_ID = 'tovarel-test';
 /** Past the SDK's minimum fetch interval of 3600 s, with `advanceClock`. */
@@ -243,16 +247,6 @@ export async function advanceClock(page, ms) {
   await page.evaluate((by) => window.__advanceClock(by), ms);
 }
 
-/** Waits until `check()` holds, polling; fails with `what` after `timeoutMs`. */
-export async function eventually(check, what, timeoutMs = 15000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await delay(50);
-  }
-}
-
 export const content = (page) => page.getByTestId('home-content');
 export const spinner = (page) => page.getByLabel('Loading');
 
@@ -337,13 +331,33 @@ export function appUnderTest(browserOptions) {
   after(async () => {
     await env.browser?.close();
   });
+  /** Opens the app for test `t`; its context is closed when `t` ends, passed or failed. */
+  async function open(t, options) {
+    const app = await openApp(env.browser, process.env.E2E_URL, options);
+    t.after(() => app.context.close());
+    return app;
+  }
   return {
-    /** Opens the app for test `t`; its context is closed when `t` ends, passed or failed. */
-    open: async (t, options) => {
-      const app = await openApp(env.browser, process.env.E2E_URL, options);
-      t.after(() => app.context.close());
+    open,
+    /** Opens the app and waits until it shows its content and the first card. */
+    async shown(t, options) {
+      const app = await open(t, options);
+      await content(app.page).waitFor();
+      await app.page.getByText('Legend of perseus').waitFor();
       return app;
     },
     url: process.env.E2E_URL,
   };
+}
+
+/**
+ * Runs `fn(arg)` in a page of the app's origin, where a canvas may read the app's pictures, and
+ * answers its result.
+ */
+export async function onAppOrigin(context, baseUrl, fn, arg) {
+  const page = await context.newPage();
+  await page.goto(new URL('/manifest.webmanifest', baseUrl).href);
+  const result = await page.evaluate(fn, arg);
+  await page.close();
+  return result;
 }
