@@ -3,7 +3,7 @@
 // through globalThis.expo.modules. Every stub records its calls and answers in the native shapes.
 import { NativeModules } from 'react-native';
 
-export type NativeCall = [module: string, method: string, ...args: unknown[]];
+type NativeCall = [module: string, method: string, ...args: unknown[]];
 
 interface StoredValue {
   value: string;

@@ -9,15 +9,24 @@ const viewIntent = (scheme) => ({
   data: [{ $: { 'android:scheme': scheme } }],
 });
 
+/** Adds a view intent for each scheme that the manifest's <queries> does not declare yet. */
+function addLinkQueries(manifest) {
+  // An empty <queries/> parses as "", or as nothing at all: either way it holds no intents yet.
+  const first = manifest.queries?.[0];
+  const queries = first && typeof first === 'object' ? first : {};
+  manifest.queries = [queries, ...(manifest.queries?.slice(1) ?? [])];
+  const intents = (queries.intent ??= []);
+  const declared = new Set(
+    intents.flatMap((intent) => (intent.data ?? []).map((data) => data.$?.['android:scheme'])),
+  );
+  for (const scheme of schemes) if (!declared.has(scheme)) intents.push(viewIntent(scheme));
+  return manifest;
+}
+
 module.exports = function withAndroidLinkQueries(config) {
   return withAndroidManifest(config, (mod) => {
-    const manifest = mod.modResults.manifest;
-    const queries = (manifest.queries ??= [{}])[0];
-    const intents = (queries.intent ??= []);
-    const declared = new Set(
-      intents.flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'])),
-    );
-    for (const scheme of schemes) if (!declared.has(scheme)) intents.push(viewIntent(scheme));
+    addLinkQueries(mod.modResults.manifest);
     return mod;
   });
 };
+module.exports.addLinkQueries = addLinkQueries;

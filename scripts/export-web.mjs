@@ -17,7 +17,7 @@ const FIREBASE_HOSTS = [
 ];
 
 /** The page's policy: its own scripts, Remote Config, pictures from itself and the image host. */
-export function contentSecurityPolicy(imageHost) {
+function contentSecurityPolicy(imageHost) {
   return [
     "default-src 'none'",
     "script-src 'self'",

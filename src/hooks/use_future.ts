@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
 
 /** What a pending-result view shows: the held value (null when none), renewed on every build. */
-export interface Snapshot<T> {
+interface Snapshot<T> {
   data: T | null;
 }
 

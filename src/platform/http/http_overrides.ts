@@ -4,7 +4,7 @@ import { localServicesUrl } from '@/services/local_services';
 export type SecurityContext = Readonly<Record<string, never>>;
 
 /** A source that the platform's image pipeline fetches itself, so bytes never pass through JavaScript. */
-export interface ImageRequest {
+interface ImageRequest {
   uri: string;
 }
 
@@ -27,15 +27,8 @@ function toLocalImage(base: string, url: string): string {
 
 /** The process-wide HTTP client factory: every HTTP client of the app is made through it. */
 export class HttpOverrides {
-  private static installed: HttpOverrides | null = null;
-
-  static get global(): HttpOverrides | null {
-    return HttpOverrides.installed;
-  }
-
-  static set global(overrides: HttpOverrides | null) {
-    HttpOverrides.installed = overrides;
-  }
+  /** The installed factory; null until start-up installs one. */
+  static global: HttpOverrides | null = null;
 
   createHttpClient(_context?: SecurityContext): HttpClient {
     return new PlatformHttpClient();

@@ -33,7 +33,7 @@ const GRID_GAP = 16;
 // Cells are built half a screen ahead of the view, above and below.
 const GRID_LOOK_AHEAD = 0.5;
 
-export interface ScreenSize {
+interface ScreenSize {
   width: number;
   height: number;
 }
@@ -72,8 +72,9 @@ export function HomePage() {
   ].join();
   const snapshot = useFuture(setupRemoteConfig, build);
 
-  // The loading gate runs once per snapshot; both of its readings see the same active values.
-  // Its linkText is the state's link text: only the layers it builds ever read it.
+  // The loading gate runs once per snapshot. It reads "line_url" twice, once for the state's
+  // link text and once for the log line; both reads see the same activated values. Only the
+  // layers that the gate builds ever read the link text.
   const gate = useMemo(() => {
     if (!snapshot.data) return null;
     const linkText = readLink(snapshot.data);
@@ -150,6 +151,9 @@ function _buildCell(index: number, linkText: string) {
   return <HomeCard entry={AppConfig.gameDataList[index]} linkText={linkText} />;
 }
 
+// The band is the screen's full width but starts at the left inset: with a notch on the left it
+// runs past the right edge, and the screen clips it. That is the design, not a slip: it is not
+// meant to be narrowed to the safe area.
 function _buildHeaderContent(size: ScreenSize, insets: EdgeInsets) {
   return (
     <View
@@ -175,6 +179,8 @@ function _buildHeaderContent(size: ScreenSize, insets: EdgeInsets) {
   );
 }
 
+// The footer sits on the screen's very bottom, under the home indicator: it ignores the bottom
+// inset on purpose, while the grid above keeps clear of both.
 function _buildFooter(size: ScreenSize, linkText: string) {
   const buttonWidth = (size.width - BUTTON_GAP) / 2;
   return (

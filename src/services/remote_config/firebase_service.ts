@@ -1,7 +1,7 @@
 import type { ConfigSettings, RemoteConfigInstance, RemoteConfigService } from './remote_config';
 
 /** The modular Remote Config functions that the Firebase JS SDK and React Native Firebase share. */
-export interface ModularRemoteConfig<RC> {
+interface ModularRemoteConfig<RC> {
   /** Makes the default app, or finds the one already made; throws when it cannot. */
   initializeDefaultApp(): void;
   /** The default app's instance. */

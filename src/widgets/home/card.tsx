@@ -1,20 +1,12 @@
 import { useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { GameEntry } from '@/constants/app_config';
 import { NetworkImage } from '@/platform/image/network_image';
 import { thai } from '@/platform/language';
 import { isLargeScreen } from './screen_size';
 import { openLink } from './open_link';
-import { BAND_COLOURS, bandColour, drawRate, type BandColour } from './win_rate';
+import { bandColour, drawRate } from './win_rate';
 
 export interface HomeCardProps {
   entry: GameEntry;
@@ -26,7 +18,8 @@ const CORNER = 10;
 
 /** A game card: picture, win chance, name and bar. The whole card is one tap area. */
 export function HomeCard({ entry, linkText }: HomeCardProps) {
-  // _HomeCardState: taken at the first build and kept while the cell stays built.
+  // The card's own state (_HomeCardState): its entry and its chance, taken at its first build
+  // and kept while its cell stays built.
   const [items] = useState(entry);
   const [rate] = useState(drawRate);
   const { width, height } = useWindowDimensions();
@@ -78,10 +71,10 @@ function _buildImage(items: GameEntry) {
 function _buildWinRate(rate: number, sizes: Sizes) {
   return (
     <>
-      <Text numberOfLines={1} style={[sizes.label, textColour[bandColour(rate)]]}>
+      <Text numberOfLines={1} style={[sizes.label, { color: bandColour(rate) }]}>
         โอกาศชนะ
       </Text>
-      <Text numberOfLines={1} style={[sizes.rate, textColour[bandColour(rate)]]}>
+      <Text numberOfLines={1} style={[sizes.rate, { color: bandColour(rate) }]}>
         {String(rate)}
       </Text>
     </>
@@ -99,13 +92,12 @@ function _buildName(items: GameEntry, sizes: Sizes) {
 function _buildGauges(rate: number) {
   return (
     <View style={styles.track} testID="gauge">
-      <View style={[styles.fill, fillWidth(rate), fillColour[bandColour(rate)]]} />
+      <View style={[styles.fill, { width: `${rate}%`, backgroundColor: bandColour(rate) }]} />
     </View>
   );
 }
 
-// Styles made once: per size class, per band colour, and per chance for the fill's length.
-// Digits need no room above or below: the number's line is as tall as its size, so that label
+// Styles made once per size class. Digits need no room above or below: the number's line is as tall as its size, so that label
 // and number fit the header of the smallest phones' cards.
 const small = StyleSheet.create({
   name: { fontSize: 18 },
@@ -117,23 +109,6 @@ const large = StyleSheet.create({
   label: { fontSize: 30 },
   rate: { fontSize: 50, lineHeight: 50 },
 });
-
-const colours = Object.values(BAND_COLOURS);
-const textColour = Object.fromEntries(colours.map((c) => [c, { color: c }])) as Record<
-  BandColour,
-  TextStyle
->;
-const fillColour = Object.fromEntries(colours.map((c) => [c, { backgroundColor: c }])) as Record<
-  BandColour,
-  ViewStyle
->;
-
-const fillWidths = new Map<number, ViewStyle>();
-function fillWidth(rate: number): ViewStyle {
-  let style = fillWidths.get(rate);
-  if (!style) fillWidths.set(rate, (style = { width: `${rate}%` }));
-  return style;
-}
 
 const styles = StyleSheet.create({
   card: {

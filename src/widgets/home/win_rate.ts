@@ -1,5 +1,5 @@
-export const BAND_COLOURS = { red: '#F44336', orange: '#FF9800', green: '#4CAF50' } as const;
-export type BandColour = (typeof BAND_COLOURS)[keyof typeof BAND_COLOURS];
+const BAND_COLOURS = { red: '#F44336', orange: '#FF9800', green: '#4CAF50' } as const;
+type BandColour = (typeof BAND_COLOURS)[keyof typeof BAND_COLOURS];
 
 /** The colour of a win chance's band: red below 65, orange below 80, green from 80. */
 export function bandColour(rate: number): BandColour {
