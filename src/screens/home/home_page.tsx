@@ -72,6 +72,7 @@ export function HomePage() {
   ].join();
   const snapshot = useFuture(setupRemoteConfig, build);
 
+  // The home screen's state (_HomePageState) is the pending set-up's snapshot and the gate below.
   // The loading gate runs once per snapshot. It reads "line_url" twice, once for the state's
   // link text and once for the log line; both reads see the same activated values. Only the
   // layers that the gate builds ever read the link text.
