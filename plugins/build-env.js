@@ -97,7 +97,6 @@ function nativeFirebaseFileError(platform, env, projectRoot) {
 }
 
 module.exports = {
-  DEFAULT_IMAGE_HOST,
   imageHostShapeError,
   releaseImageHost,
   firebaseWebConfig,

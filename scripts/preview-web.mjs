@@ -4,15 +4,11 @@ import { join } from 'node:path';
 
 import { exportWeb, releaseSettings } from './export-web.mjs';
 import { startHostingEmulator } from './hosting-emulator.mjs';
-import { ensureNodeModules, fail, portFromEnv, portIsFree, root } from './tools.mjs';
+import { ensureNodeModules, failPortTaken, portFromEnv, portIsFree, root } from './tools.mjs';
 
 const port = portFromEnv('PREVIEW_PORT', process.env.PREVIEW_PORT, 5000);
 const settings = releaseSettings();
-if (!(await portIsFree(port))) {
-  fail(
-    `Port ${port} (PREVIEW_PORT) is taken: stop what uses it, or set PREVIEW_PORT to a free port.`,
-  );
-}
+if (!(await portIsFree(port))) failPortTaken('PREVIEW_PORT', port);
 ensureNodeModules();
 const dist = join(root, 'dist');
 exportWeb({ outDir: dist, ...settings });

@@ -3,23 +3,21 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
 import { startLocalServices } from './local-services.mjs';
-import { ensureNodeModules, fail, portFromEnv, portIsFree, root } from './tools.mjs';
+import { ensureNodeModules, failPortTaken, portFromEnv, portIsFree, root } from './tools.mjs';
 
 const servicesPort = portFromEnv('LOCAL_SERVICES_PORT', process.env.LOCAL_SERVICES_PORT, 8790);
 const webPort = portFromEnv('WEB_PORT', process.env.WEB_PORT, 8081);
 
 // With a terminal, Expo offers another port itself; without one it could only give up.
 if (!process.stdin.isTTY && !(await portIsFree(webPort))) {
-  fail(`Port ${webPort} (WEB_PORT) is taken: stop what uses it, or set WEB_PORT to a free port.`);
+  failPortTaken('WEB_PORT', webPort);
 }
 
 ensureNodeModules();
 
 const services = await startLocalServices(servicesPort).catch((error) => {
   if (error.code !== 'EADDRINUSE') throw error;
-  fail(
-    `Port ${servicesPort} (LOCAL_SERVICES_PORT) is taken: stop what uses it, or set LOCAL_SERVICES_PORT to a free port.`,
-  );
+  failPortTaken('LOCAL_SERVICES_PORT', servicesPort);
 });
 const servicesUrl = `http://127.0.0.1:${servicesPort}`;
 console.log(

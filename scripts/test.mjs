@@ -1,5 +1,6 @@
-// `npm test`: installs what is missing, then type-checks, lints, and runs the unit and component
-// tests (as Android and as iOS), the native project and bundle checks, and the browser tests.
+// `npm test`: installs what is missing, then type-checks, lints and checks the format, and runs the
+// unit and component tests (as Android, iOS and web), the native project and bundle checks, the
+// script tests, and the browser tests.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';

@@ -80,6 +80,11 @@ export function portFromEnv(name, value, fallback) {
   return port;
 }
 
+/** Stops the script because the port that variable `name` holds is taken. */
+export function failPortTaken(name, port) {
+  fail(`Port ${port} (${name}) is taken: stop what uses it, or set ${name} to a free port.`);
+}
+
 /** Whether nothing listens on `port`, on any interface. */
 export const portIsFree = (port) =>
   new Promise((resolve) => {

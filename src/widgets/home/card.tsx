@@ -69,12 +69,13 @@ function _buildImage(items: GameEntry) {
 }
 
 function _buildWinRate(rate: number, sizes: Sizes) {
+  const colour = { color: bandColour(rate) };
   return (
     <>
-      <Text numberOfLines={1} style={[sizes.label, { color: bandColour(rate) }]}>
+      <Text numberOfLines={1} style={[sizes.label, colour]}>
         โอกาศชนะ
       </Text>
-      <Text numberOfLines={1} style={[sizes.rate, { color: bandColour(rate) }]}>
+      <Text numberOfLines={1} style={[sizes.rate, colour]}>
         {String(rate)}
       </Text>
     </>
