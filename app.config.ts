@@ -35,9 +35,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.tovarel.app',
     supportsTablet: true,
     googleServicesFile: googleServiceInfoPlist,
-    infoPlist: {
-      LSApplicationQueriesSchemes: ['line'],
-    },
     // Only the system's own HTTPS: answers App Store Connect's export-compliance question.
     config: { usesNonExemptEncryption: false },
   },

@@ -33,14 +33,17 @@ export class FakeRemoteConfig implements RemoteConfigService, RemoteConfigInstan
 
   /**
    * Settles fetch number `index` (0-based, in call order) once it has been asked for:
-   * activates `values`, or fails with `error`.
+   * activates `values` and answers `activated` (true unless given), or fails with `error`.
    */
-  async settle(index: number, outcome: { values: Record<string, string> } | { error: Error }) {
+  async settle(
+    index: number,
+    outcome: { values: Record<string, string>; activated?: boolean } | { error: Error },
+  ) {
     for (let i = 0; i < 50 && !this.pending[index]; i++) await Promise.resolve();
     const fetch = this.pending[index];
     if (!fetch) throw new Error(`fetch ${index} was never asked for`);
     if ('error' in outcome) return fetch.reject(outcome.error);
     this.values = outcome.values;
-    fetch.resolve(true);
+    fetch.resolve(outcome.activated ?? true);
   }
 }

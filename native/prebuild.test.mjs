@@ -104,12 +104,10 @@ describe('native projects', () => {
     );
   });
 
-  test('iOS queries the LINE scheme, configures Firebase, stays light, en-US and left to right', () => {
+  test('iOS declares no scheme queries, configures Firebase, stays light, en-US and left to right', () => {
     const plist = read('ios/Tovarel/Info.plist');
-    assert.match(
-      plist,
-      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>line<\/string>/,
-    );
+    // Universal links only: an https link needs no query, and a line:// link never opens there.
+    assert.doesNotMatch(plist, /<string>line<\/string>/);
     assert.match(plist, /<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
     assert.match(plist, /<key>ExpoLocalization_supportsRTL<\/key>\s*<false\/>/);
     assert.match(

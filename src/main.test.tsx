@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { AppConfig } from '@/constants/app_config';
 import { main, MyHttpOverrides } from './main';
-import { HttpOverrides } from '@/platform/http/http_overrides';
+import { HttpOverrides } from '@/services/http/http_overrides';
 import { Tovarel } from './tovarel';
 import { HomeCard } from '@/widgets/home/card';
 

@@ -4,7 +4,7 @@ import {
   HttpOverrides,
   type HttpClient,
   type SecurityContext,
-} from '@/platform/http/http_overrides';
+} from '@/services/http/http_overrides';
 import { Tovarel } from './tovarel';
 
 /** The app's HTTP client factory: platform defaults, certificates verified as usual. */

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { renderToDom } from '../../jest/render_dom';
+import { renderToDom } from '@test/render_dom';
 import { thai } from './language';
 
 test('a text marked Thai carries lang="th" in the page', () => {

@@ -1,5 +1,3 @@
-// The local stand-ins that `npm start` runs next to the dev server. Only a development bundle
-// started with the setting can reach them; a production bundle never does.
-export const localServicesUrl: string | undefined = __DEV__
-  ? process.env.EXPO_PUBLIC_LOCAL_SERVICES_URL || undefined
-  : undefined;
+// Android and iOS always talk to Firebase: `npm start`'s stand-ins listen on the developer's
+// computer, which a phone's 127.0.0.1 is not.
+export const localServicesUrl: string | undefined = undefined;

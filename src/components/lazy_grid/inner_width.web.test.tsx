@@ -1,7 +1,7 @@
 import { act, useRef } from 'react';
 import { ScrollView, Text } from 'react-native';
 
-import { renderToDom } from '../../../jest/render_dom';
+import { renderToDom } from '@test/render_dom';
 import { useInnerWidth } from './inner_width';
 
 // jsdom lays nothing out: the observer is driven by hand, as the browser would after a layout.

@@ -67,6 +67,17 @@ describe('LazyGrid', () => {
     expect(built()).toEqual([...Array(16).keys()].map((i) => 26 + i));
   });
 
+  test('after a jump, keeps the built cells still in range and fills the gap to the view a cell a frame', async () => {
+    renderGrid();
+    await settled();
+    // In view: rows 7 to 10 (1360 to 2112); rows 5 and 6 are in the look-ahead, and only row 5
+    // was built before.
+    scrollTo(1400);
+    expect(built()).toEqual([10, 11, ...[...Array(8).keys()].map((i) => 14 + i)]);
+    await nextFrame();
+    expect(built()).toEqual([...Array(13).keys()].map((i) => 10 + i));
+  });
+
   test('places each cell at its row and column, square', async () => {
     renderGrid();
     await settled();
@@ -85,16 +96,24 @@ describe('LazyGrid', () => {
     expect(box(3)).toHaveStyle({ top: 208, left: 208, width: 176, height: 176 });
   });
 
-  test('a cell scrolled far away is dropped with its state and drawn anew; one kept in range keeps it', async () => {
+  test('cells scrolled far away are dropped with their state and drawn anew; those kept in range keep it', async () => {
     renderGrid();
     await settled();
-    const first = screen.getByTestId('cell-0').props.children;
+    const drawOf = (index: number) =>
+      Number(screen.getByTestId(`cell-${index}`).props.children.split(':')[1]);
+    const before = built().map(drawOf);
     scrollTo(100);
-    expect(screen.getByTestId('cell-0').props.children).toBe(first);
+    expect(built().slice(0, before.length).map(drawOf)).toEqual(before);
     scrollTo(3000);
+    await settled();
     expect(screen.queryByTestId('cell-0')).toBeNull();
+    // Every cell built there has a state of its own: a draw made after the jump, none twice.
+    const after = built().map(drawOf);
+    expect(Math.min(...after)).toBeGreaterThan(Math.max(...before, ...[0]));
+    expect(new Set(after).size).toBe(after.length);
     scrollTo(0);
-    expect(screen.getByTestId('cell-0').props.children).not.toBe(first);
+    await settled();
+    expect(Math.min(...built().map(drawOf))).toBeGreaterThan(Math.max(...after));
   });
 
   test('never holds more than 20 cells while scrolling through all 93 and back', async () => {

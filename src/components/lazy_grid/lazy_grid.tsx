@@ -66,18 +66,20 @@ export function LazyGrid({ height, lookAhead, renderCell, testID, ...shape }: La
   };
 
   const cells: ReactNode[] = [];
-  for (let index = built.first; index < built.end; index++) {
-    const row = Math.floor(index / columns);
-    cells.push(
-      <GridCell
-        key={index}
-        index={index}
-        top={rowTop(geometry, row)}
-        left={columnLeft(geometry, index % columns)}
-        size={geometry.cell}
-        renderCell={renderCell}
-      />,
-    );
+  for (const range of built) {
+    for (let index = range.first; index < range.end; index++) {
+      const row = Math.floor(index / columns);
+      cells.push(
+        <GridCell
+          key={index}
+          index={index}
+          top={rowTop(geometry, row)}
+          left={columnLeft(geometry, index % columns)}
+          size={geometry.cell}
+          renderCell={renderCell}
+        />,
+      );
+    }
   }
 
   return (

@@ -1,4 +1,4 @@
-import { renderToDom } from '../../../jest/render_dom';
+import { renderToDom } from '@test/render_dom';
 import { PackagedPicture } from './packaged_picture';
 
 describe('a packaged picture on the web', () => {

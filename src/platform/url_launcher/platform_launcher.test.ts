@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { callsTo, device } from '../../../jest/native_boundary';
-import { openLink } from '@/widgets/home/open_link';
+import { callsTo, device } from '@test/native_boundary';
+import { openLink } from '@/services/link/open_link';
 import { urlLauncher } from './platform_launcher';
 
 const link = 'https://line.me/R/ti/p/@tovarel';

@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+  type EdgeInsets,
+} from 'react-native-safe-area-context';
 
-import { callsTo, device } from '../../../jest/native_boundary';
-import { FakeRemoteConfig } from '../../../jest/fake_remote_config';
+import { callsTo, device } from '@test/native_boundary';
+import { FakeRemoteConfig } from '@test/fake_remote_config';
 import { HomePage, setupRemoteConfig } from './home_page';
 
 const mockService = new FakeRemoteConfig();
@@ -39,18 +43,21 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 describe('setupRemoteConfig', () => {
-  test('initialises the app, gets the instance, sets 10 s and 3600 s, fetches and activates, in that order, and resolves with the instance whatever fetch answers', async () => {
-    const service = new FakeRemoteConfig();
-    const result = setupRemoteConfig(service);
-    await service.settle(0, { values: {} });
-    await expect(result).resolves.toBe(service);
-    expect(service.calls).toEqual([
-      'initializeApp',
-      'remoteConfig',
-      'setConfigSettings 10 3600',
-      'fetchAndActivate',
-    ]);
-  });
+  test.each([true, false])(
+    'initialises the app, gets the instance, sets 10 s and 3600 s, fetches and activates, in that order, and resolves with the instance when fetch answers %s',
+    async (activated) => {
+      const service = new FakeRemoteConfig();
+      const result = setupRemoteConfig(service);
+      await service.settle(0, { values: {}, activated });
+      await expect(result).resolves.toBe(service);
+      expect(service.calls).toEqual([
+        'initializeApp',
+        'remoteConfig',
+        'setConfigSettings 10 3600',
+        'fetchAndActivate',
+      ]);
+    },
+  );
 
   test('stops at the first step that fails, with its error', async () => {
     const service = new FakeRemoteConfig();
@@ -121,5 +128,69 @@ describe('HomePage', () => {
           : 'https://line.me/R/ti/p/@x',
       );
     }
+  });
+
+  describe('every change of the view environment is a new build: a new set-up and fetch, the link logged again at once and once more when it lands, the content kept meanwhile', () => {
+    // React Native's Jest preset makes useColorScheme a mock that answers 'light'.
+    const colorScheme = jest.requireMock('react-native/Libraries/Utilities/useColorScheme')
+      .default as jest.Mock;
+    const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+    const setWindow = (width: number, height: number, fontScale = 1) => {
+      const window = { width, height, scale: 3, fontScale };
+      Dimensions.set({ window, screen: window });
+    };
+    beforeEach(() => setWindow(390, 844));
+    afterEach(() => colorScheme.mockReturnValue('light'));
+
+    // What changes, and the insets of the build after it.
+    const changes: [string, () => EdgeInsets][] = [
+      ['window size', () => (setWindow(430, 932), noInsets)],
+      ['rotation', () => (setWindow(844, 390), noInsets)],
+      ...(['top', 'right', 'bottom', 'left'] as const).map((edge): [string, () => EdgeInsets] => [
+        `${edge} inset`,
+        () => ({ ...noInsets, [edge]: 44 }),
+      ]),
+      ['font scale', () => (setWindow(390, 844, 1.3), noInsets)],
+      ['light to dark', () => (colorScheme.mockReturnValue('dark'), noInsets)],
+    ];
+    const page = (insets: EdgeInsets) => (
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <HomePage />
+      </SafeAreaInsetsContext.Provider>
+    );
+    const count = (call: string) => mockService.calls.filter((c) => c === call).length;
+
+    test.each(changes)('%s', async (_name, change) => {
+      const view = render(page(noInsets));
+      await settle(0, { values: { line_url: 'https://line.me/R/ti/p/@a' } });
+      expect(count('initializeApp')).toBe(1);
+
+      await act(async () => view.rerender(page(change())));
+      expect(count('initializeApp')).toBe(2);
+      expect(count('fetchAndActivate')).toBe(2);
+      expect(screen.getByTestId('footer')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      // The gate runs again at once with the configuration it holds.
+      expect(log.mock.calls).toEqual([
+        ['https://line.me/R/ti/p/@a'],
+        ['https://line.me/R/ti/p/@a'],
+      ]);
+
+      await settle(1, { values: { line_url: 'https://line.me/R/ti/p/@b' } });
+      expect(log.mock.calls).toEqual([
+        ['https://line.me/R/ti/p/@a'],
+        ['https://line.me/R/ti/p/@a'],
+        ['https://line.me/R/ti/p/@b'],
+      ]);
+      expect(screen.getByTestId('footer')).toBeOnTheScreen();
+    });
+
+    test('a build with nothing changed starts no set-up', async () => {
+      const view = render(page(noInsets));
+      await settle(0, { values: { line_url: 'x' } });
+      await act(async () => view.rerender(page({ ...noInsets })));
+      expect(count('initializeApp')).toBe(1);
+      expect(log.mock.calls).toEqual([['x']]);
+    });
   });
 });

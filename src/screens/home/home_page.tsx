@@ -8,7 +8,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import values from '@/constants/app_values.json';
 import { AppConfig } from '@/constants/app_config';
 import { PackagedPicture } from '@/platform/image/packaged_picture';
 import { LazyGrid } from '@/components/lazy_grid/lazy_grid';
@@ -17,6 +16,7 @@ import type { RemoteConfigInstance } from '@/services/remote_config/remote_confi
 import { remoteConfigService } from '@/services/remote_config/remote_config_service';
 import { HomeButton } from '@/widgets/home/button';
 import { HomeCard } from '@/widgets/home/card';
+import { colours } from '@/theme/theme';
 
 const background = require('../../../assets/images/bg.jpg');
 const logo = require('../../../assets/images/logo.png');
@@ -25,9 +25,6 @@ const LINK_KEY = 'line_url';
 const HEADER_FRACTION = 0.1;
 const FOOTER_FRACTION = 0.07;
 const BUTTON_GAP = 2;
-// The left button ends in the colour that the right one begins with.
-const SIGN_UP_COLOURS = ['#3911D5', '#8F17EB'] as const;
-const LOG_IN_COLOURS = ['#8F17EB', '#BD18D4'] as const;
 const GRID_PADDING = 16;
 const GRID_GAP = 16;
 // Cells are built half a screen ahead of the view, above and below.
@@ -99,7 +96,7 @@ export function HomePage() {
       ) : (
         // While waiting, the spinner is the screen's main content.
         <View role="main" style={styles.centre}>
-          <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator color={colours.spinner} size="large" accessibilityLabel="Loading" />
         </View>
       )}
     </View>
@@ -192,13 +189,13 @@ function _buildFooter(size: ScreenSize, linkText: string) {
     >
       <HomeButton
         label="สมัครสมาชิก"
-        gradientColors={SIGN_UP_COLOURS}
+        gradientColors={colours.signUp}
         linkText={linkText}
         width={buttonWidth}
       />
       <HomeButton
         label="เข้าสู่ระบบ"
-        gradientColors={LOG_IN_COLOURS}
+        gradientColors={colours.logIn}
         linkText={linkText}
         width={buttonWidth}
       />
@@ -211,12 +208,12 @@ const LOGO_SIZE = { width: 210, height: 56 };
 const LOGO_DENSITIES = [2, 3];
 
 const styles = StyleSheet.create({
-  page: { overflow: 'hidden', backgroundColor: values.backgroundColor },
+  page: { overflow: 'hidden', backgroundColor: colours.background },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   layers: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   band: {
     position: 'absolute',
-    backgroundColor: 'rgba(0, 0, 0, 0.38)',
+    backgroundColor: colours.band,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -227,6 +224,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     gap: BUTTON_GAP,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.footer,
   },
 });

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { callsTo, device } from '../../../jest/native_boundary';
+import { callsTo, device } from '@test/native_boundary';
 import { setupRemoteConfig } from '@/screens/home/home_page';
 import { firebaseRemoteConfig } from './firebase_remote_config';
 
@@ -60,11 +60,11 @@ describe(`Remote Config through React Native Firebase on ${Platform.OS}`, () => 
 
   test('without the native config file, initialising the default app fails', async () => {
     let setup!: () => Promise<unknown>;
-    let boundary!: typeof import('../../../jest/native_boundary');
+    let boundary!: typeof import('@test/native_boundary');
     // A fresh module registry: the library reads the native apps once per run.
     /* eslint-disable @typescript-eslint/no-require-imports */
     jest.isolateModules(() => {
-      boundary = require('../../../jest/native_boundary');
+      boundary = require('@test/native_boundary');
       boundary.device.hasDefaultApp = false;
       const { setupRemoteConfig: fresh } = require('@/screens/home/home_page');
       const { firebaseRemoteConfig: service } = require('./firebase_remote_config');

@@ -2,8 +2,9 @@ import { Platform, Pressable, StyleSheet, Text, useWindowDimensions } from 'reac
 
 import { GradientFill } from '@/platform/gradient/gradient_fill';
 import { thai } from '@/platform/language';
-import { isLargeScreen } from './screen_size';
-import { openLink } from './open_link';
+import { colours, textSizes } from '@/theme/theme';
+import { isLargeScreen } from '@/utils/screen_size';
+import { openLink } from '@/services/link/open_link';
 
 export interface HomeButtonProps {
   label: string;
@@ -16,7 +17,8 @@ export interface HomeButtonProps {
 /** A footer button: a left-to-right gradient with a white caption; a tap opens the link. */
 export function HomeButton({ label, gradientColors, linkText, width }: HomeButtonProps) {
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
-  const fontSize = isLargeScreen(screenWidth, screenHeight) ? 30 : 16;
+  const { footer: fontSize } =
+    textSizes[isLargeScreen(screenWidth, screenHeight) ? 'large' : 'small'];
   // Not awaited and never disabled: each tap is its own action, and a failure stays uncaught.
   const onPress = () => openLink(linkText);
 
@@ -25,7 +27,7 @@ export function HomeButton({ label, gradientColors, linkText, width }: HomeButto
       accessibilityRole="button"
       {...thai}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', foreground: true }}
+      android_ripple={{ color: colours.pressRipple, foreground: true }}
       // The platform's own feedback: a ripple on Android, dimming elsewhere.
       style={({ pressed }) => [
         styles.area,
@@ -49,5 +51,5 @@ const styles = StyleSheet.create({
     isolation: 'isolate',
   },
   pressed: { opacity: 0.7 },
-  label: { color: '#FFFFFF' },
+  label: { color: colours.text },
 });

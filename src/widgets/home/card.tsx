@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { GameEntry } from '@/constants/app_config';
-import { NetworkImage } from '@/platform/image/network_image';
+import { NetworkImage } from '@/components/network_image/network_image';
 import { thai } from '@/platform/language';
-import { isLargeScreen } from './screen_size';
-import { openLink } from './open_link';
-import { bandColour, drawRate } from './win_rate';
+import { isLargeScreen } from '@/utils/screen_size';
+import { openLink } from '@/services/link/open_link';
+import { colours, textSizes } from '@/theme/theme';
+import { bandColour, drawRate } from '@/utils/win_rate';
 
 export interface HomeCardProps {
   entry: GameEntry;
@@ -19,7 +20,7 @@ const CORNER = 10;
 /** A game card: picture, win chance, name and bar. The whole card is one tap area. */
 export function HomeCard({ entry, linkText }: HomeCardProps) {
   // The card's own state (_HomeCardState): its entry and its chance, taken at its first build
-  // and kept while its cell stays built.
+  // and kept while its cell stays built. `items` is the design's name for the one entry it holds.
   const [items] = useState(entry);
   const [rate] = useState(drawRate);
   const { width, height } = useWindowDimensions();
@@ -36,7 +37,7 @@ export function HomeCard({ entry, linkText }: HomeCardProps) {
       {...thai}
       style={styles.card}
     >
-      {_buildBody(items, rate, sizes)}
+      {_buildBody(items, rate, bandColour(rate), sizes)}
     </Pressable>
   );
 }
@@ -44,21 +45,21 @@ export function HomeCard({ entry, linkText }: HomeCardProps) {
 type Sizes = typeof small;
 
 // The card's column is the tap area itself, which saves a view per card.
-function _buildBody(items: GameEntry, rate: number, sizes: Sizes) {
+function _buildBody(items: GameEntry, rate: number, colour: string, sizes: Sizes) {
   return (
     <>
-      {_buildCardHeader(items, rate, sizes)}
+      {_buildCardHeader(items, rate, colour, sizes)}
       {_buildName(items, sizes)}
-      {_buildGauges(rate)}
+      {_buildGauges(rate, colour)}
     </>
   );
 }
 
-function _buildCardHeader(items: GameEntry, rate: number, sizes: Sizes) {
+function _buildCardHeader(items: GameEntry, rate: number, colour: string, sizes: Sizes) {
   return (
     <View style={styles.header}>
       {_buildImage(items)}
-      <View style={styles.winRate}>{_buildWinRate(rate, sizes)}</View>
+      <View style={styles.winRate}>{_buildWinRate(rate, colour, sizes)}</View>
     </View>
   );
 }
@@ -68,14 +69,14 @@ function _buildImage(items: GameEntry) {
   return <NetworkImage url={items.url} cornerRadius={CORNER} />;
 }
 
-function _buildWinRate(rate: number, sizes: Sizes) {
-  const colour = { color: bandColour(rate) };
+function _buildWinRate(rate: number, colour: string, sizes: Sizes) {
+  const text = { color: colour };
   return (
     <>
-      <Text numberOfLines={1} style={[sizes.label, colour]}>
+      <Text numberOfLines={1} style={[sizes.label, text]}>
         โอกาศชนะ
       </Text>
-      <Text numberOfLines={1} style={[sizes.rate, colour]}>
+      <Text numberOfLines={1} style={[sizes.rate, text]}>
         {String(rate)}
       </Text>
     </>
@@ -90,26 +91,24 @@ function _buildName(items: GameEntry, sizes: Sizes) {
   );
 }
 
-function _buildGauges(rate: number) {
+function _buildGauges(rate: number, colour: string) {
   return (
     <View style={styles.track} testID="gauge">
-      <View style={[styles.fill, { width: `${rate}%`, backgroundColor: bandColour(rate) }]} />
+      <View style={[styles.fill, { width: `${rate}%`, backgroundColor: colour }]} />
     </View>
   );
 }
 
 // Styles made once per size class. Digits need no room above or below: the number's line is as tall as its size, so that label
 // and number fit the header of the smallest phones' cards.
-const small = StyleSheet.create({
-  name: { fontSize: 18 },
-  label: { fontSize: 14 },
-  rate: { fontSize: 30, lineHeight: 30 },
-});
-const large = StyleSheet.create({
-  name: { fontSize: 30 },
-  label: { fontSize: 30 },
-  rate: { fontSize: 50, lineHeight: 50 },
-});
+const stylesFor = ({ cardName, cardLabel, cardRate }: (typeof textSizes)[keyof typeof textSizes]) =>
+  StyleSheet.create({
+    name: { fontSize: cardName },
+    label: { fontSize: cardLabel },
+    rate: { fontSize: cardRate, lineHeight: cardRate },
+  });
+const small = stylesFor(textSizes.small);
+const large = stylesFor(textSizes.large);
 
 const styles = StyleSheet.create({
   card: {
@@ -117,7 +116,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     gap: 10,
     borderRadius: CORNER,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colours.card,
     paddingHorizontal: 10,
     paddingVertical: 16,
   },
@@ -130,12 +129,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   winRate: { flex: 1, alignItems: 'center' },
-  name: { color: '#FFFFFF', alignSelf: 'stretch' },
+  name: { color: colours.text, alignSelf: 'stretch' },
   track: {
     alignSelf: 'stretch',
     height: GAUGE_HEIGHT,
     borderRadius: GAUGE_HEIGHT / 2,
-    backgroundColor: 'rgba(0, 0, 0, 0.87)',
+    backgroundColor: colours.gaugeTrack,
   },
   fill: { height: GAUGE_HEIGHT, borderRadius: GAUGE_HEIGHT / 2 },
 });

@@ -1,3 +1,6 @@
+import { Platform } from 'react-native';
+
+import { loadWithLocalServices } from '@test/local_services';
 import { createHttpClient, HttpOverrides } from './http_overrides';
 
 const url = 'https://images.example.com/pg_slot/lucky-neko.webp';
@@ -16,15 +19,10 @@ describe('HTTP clients', () => {
     expect(make).toHaveBeenCalledTimes(1);
   });
 
-  test('in a development bundle started with the local services, ask the stand-in instead', () => {
-    process.env.EXPO_PUBLIC_LOCAL_SERVICES_URL = 'http://127.0.0.1:8790';
-    jest.isolateModules(() => {
-      // A fresh copy of the module, which reads the setting when it loads.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const local = require('./http_overrides') as typeof import('./http_overrides');
-      expect(local.createHttpClient().imageRequest(url)).toEqual({
-        uri: 'http://127.0.0.1:8790/images/pg_slot/lucky-neko.webp',
-      });
-    });
+  // The stand-ins listen on the developer's computer, which a phone's 127.0.0.1 is not.
+  test(`on ${Platform.OS}, a development bundle started with the local services still asks the real services`, () => {
+    const { http, remoteConfig, firebase } = loadWithLocalServices('http://127.0.0.1:8790');
+    expect(http.createHttpClient().imageRequest(url)).toEqual({ uri: url });
+    expect(remoteConfig.remoteConfigService).toBe(firebase.firebaseRemoteConfig);
   });
 });

@@ -1,6 +1,6 @@
-import { createHttpClient, type HttpClient } from '@/platform/http/http_overrides';
-import { keepPicture } from './keep_picture';
-import { PlatformImage } from './platform_image';
+import { createHttpClient, type HttpClient } from '@/services/http/http_overrides';
+import { keepPicture } from '@/platform/image/keep_picture';
+import { PlatformImage } from '@/platform/image/platform_image';
 
 // One client for all pictures, made on the first request through the installed factory.
 let client: HttpClient | undefined;
