@@ -9,6 +9,7 @@ import {
   eventually,
   FakeFirebase,
   FakeImages,
+  fetchFailed,
   frames,
   HOUR,
   scrollGridThrough,
@@ -25,19 +26,20 @@ async function isWaiting(page) {
 describe('Remote Config faults', { concurrency: true }, () => {
   // 500 and 429 are retried by the SDK with back-off until its 10 s fetch timeout.
   const faults = [
-    ['an HTTP 500', { status: 500 }, 11000],
-    ['an HTTP 429', { status: 429 }, 11000],
-    ['a malformed body', { body: '<html>not json' }, 500],
-    ['no answer within the timeout', { delayMs: 15000 }, 11000],
-    ['a dropped connection', { abort: true }, 500],
+    ['an HTTP 500', { status: 500 }],
+    ['an HTTP 429', { status: 429 }],
+    ['a malformed body', { body: '<html>not json' }],
+    ['no answer within the timeout', { delayMs: 15000 }],
+    ['a dropped connection', { abort: true }],
   ];
-  for (const [name, fault, failsWithinMs] of faults) {
+  for (const [name, fault] of faults) {
     test(`${name}: spinner, no uncaught error; content after the service recovers and a rebuild`, async (t) => {
       let recovered = false;
       const firebase = new FakeFirebase(() => (recovered ? { value: LINK } : fault));
       const app = await suite.open(t, { firebase });
       await eventually(() => firebase.fetches >= 1, 'the first fetch');
-      await app.page.waitForTimeout(failsWithinMs);
+      await fetchFailed(app.page);
+      await frames(app.page);
       assert.ok(await isWaiting(app.page), 'still waiting');
       assert.deepEqual(app.logs, []);
       recovered = true;
@@ -55,7 +57,8 @@ describe('Remote Config faults', { concurrency: true }, () => {
     firebase.down = true;
     const app = await suite.open(t, { firebase });
     await eventually(() => firebase.installations >= 1, 'the installations request');
-    await app.page.waitForTimeout(500);
+    await fetchFailed(app.page);
+    await frames(app.page);
     assert.ok(await isWaiting(app.page));
     firebase.down = false;
     await advanceClock(app.page, 24 * HOUR);

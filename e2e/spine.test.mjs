@@ -7,6 +7,7 @@ import {
   content,
   eventually,
   FakeFirebase,
+  fetchFailed,
   frames,
   HOUR,
   spinner,
@@ -80,12 +81,15 @@ describe('start-up and link configuration', () => {
     assert.deepEqual(app.errors, []);
   });
 
-  test('a fetch that never answers leaves the spinner past the 10 s timeout', async (t) => {
+  test('a fetch that never answers is given up at the 10 s timeout, and the spinner stays', async (t) => {
     // Never answers: what shows after the timeout is the set-up's failure, never a late answer.
     const firebase = new FakeFirebase(() => new Promise(() => {}));
     const app = await suite.open(t, { firebase });
     await eventually(() => firebase.fetches >= 1, 'the fetch');
-    await app.page.waitForTimeout(11000);
+    const asked = Date.now();
+    await fetchFailed(app.page);
+    const givenUpAfter = Date.now() - asked;
+    assert.ok(givenUpAfter > 9500 && givenUpAfter < 11000, `given up after ${givenUpAfter} ms`);
     assert.equal(await content(app.page).count(), 0);
     assert.ok(await spinner(app.page).isVisible());
     assert.deepEqual(app.logs, []);

@@ -118,25 +118,25 @@ describe('npm start stops at once on a bad port, leaving nothing running', () =>
   for (const [given, message] of cases) {
     const name = typeof given === 'string' ? `${given} taken` : JSON.stringify(given);
     test(name, async () => {
+      // Every port that the command is given: the one taken (if any) is held, the others are
+      // free, and must still be free afterwards.
       const taken = typeof given === 'string' ? await holdPort() : undefined;
       const free = await holdPort();
-      // The other port is free, so any failure is the one given.
       await free.release();
-      const other = given === 'WEB_PORT' ? 'LOCAL_SERVICES_PORT' : 'WEB_PORT';
-      const env =
-        typeof given === 'string'
-          ? { [given]: String(taken.port), [other]: String(free.port) }
-          : given;
+      const env = { WEB_PORT: undefined, LOCAL_SERVICES_PORT: undefined };
+      if (typeof given === 'string') {
+        const other = given === 'WEB_PORT' ? 'LOCAL_SERVICES_PORT' : 'WEB_PORT';
+        Object.assign(env, { [given]: String(taken.port), [other]: String(free.port) });
+      } else {
+        // The bad variable as given, the other one on the free port.
+        const other = 'WEB_PORT' in given ? 'LOCAL_SERVICES_PORT' : 'WEB_PORT';
+        Object.assign(env, given, { [other]: String(free.port) });
+      }
       try {
-        const { code, said } = await run(['scripts/start.mjs'], {
-          WEB_PORT: undefined,
-          LOCAL_SERVICES_PORT: undefined,
-          ...env,
-        });
+        const { code, said } = await run(['scripts/start.mjs'], env);
         assert.equal(code, 1, said);
         assert.match(said, message(taken?.port));
         assert.equal(said.trim().split('\n').length, 1, said);
-        // Nothing was left listening on the port that was free.
         const again = await new Promise((resolve) => {
           const probe = createServer()
             .once('error', () => resolve(false))

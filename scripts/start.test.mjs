@@ -4,7 +4,8 @@ import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import { describe, test } from 'node:test';
 
-import { eventually, freePort, root } from './tools.mjs';
+import { eventually } from '../test-support/eventually.mjs';
+import { freePort, root } from './tools.mjs';
 
 const listening = (port) =>
   new Promise((resolve) => {

@@ -93,16 +93,6 @@ export const portIsFree = (port) =>
       .listen(port, () => probe.close(() => resolve(true)));
   });
 
-/** Waits until `check()` holds, polling; fails with `what` after `timeoutMs`. */
-export async function eventually(check, what, timeoutMs = 15000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 /** A port that nothing listens on right now, on loopback. */
 export const freePort = () =>
   new Promise((resolve, reject) => {

@@ -10,7 +10,7 @@ import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { eventually } from '../scripts/tools.mjs';
+import { eventually } from './eventually.mjs';
 
 export { eventually };
 
@@ -246,6 +246,42 @@ export function frames(page, count = 2) {
 export async function advanceClock(page, ms) {
   await page.evaluate((by) => window.__advanceClock(by), ms);
 }
+
+/**
+ * The Remote Config SDK's record of its last fetch ('success', 'failure' or 'throttle'), read from
+ * its IndexedDB; undefined before it has one. Opening a database that does not exist would create
+ * it without the SDK's store, so it is opened only once the SDK has made it.
+ */
+export function lastFetchStatus(page) {
+  return page.evaluate(async () => {
+    const name = 'firebase_remote_config';
+    if (!(await indexedDB.databases()).some((db) => db.name === name)) return undefined;
+    return new Promise((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const all = db
+          .transaction('app_namespace_store')
+          .objectStore('app_namespace_store')
+          .getAll();
+        all.onerror = () => reject(all.error);
+        all.onsuccess = () => {
+          db.close();
+          resolve(all.result.find((row) => row.compositeKey.endsWith(',last_fetch_status'))?.value);
+        };
+      };
+    });
+  });
+}
+
+/** Waits until the SDK has recorded a failed fetch: the set-up has failed. */
+export const fetchFailed = (page, timeoutMs = 20000) =>
+  eventually(
+    async () => ['failure', 'throttle'].includes(await lastFetchStatus(page)),
+    'the SDK to record a failed fetch',
+    timeoutMs,
+  );
 
 export const content = (page) => page.getByTestId('home-content');
 export const spinner = (page) => page.getByLabel('Loading');
