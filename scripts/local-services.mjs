@@ -57,51 +57,94 @@ function whereInJson(text, error) {
   return `:${before.length}:${before.at(-1).length + 1}`;
 }
 
+// What is wrong with a parsed template's shape, in the terms of the format the Firebase CLI
+// deploys; undefined when the app can read it.
+function templateShapeError(template) {
+  const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+  if (!isObject(template)) return 'is not a JSON object';
+  if (template.parameters === undefined) return undefined;
+  if (!isObject(template.parameters)) return '"parameters" is not an object';
+  for (const [key, parameter] of Object.entries(template.parameters)) {
+    if (!isObject(parameter)) return `parameter "${key}" is not an object`;
+    const value = parameter.defaultValue?.value;
+    if (value !== undefined && typeof value !== 'string') {
+      return `parameter "${key}" has a defaultValue.value that is not a string`;
+    }
+  }
+  return undefined;
+}
+
 export async function startLocalServices(
   port,
   templatePath = join(root, 'remoteconfig.template.json'),
   log = (line) => console.error(line),
 ) {
   const names = await catalogueNames();
-  // The broken template last reported, so that each broken version is reported once.
+  // The last problem reported, so that each broken version of the file is reported once.
   let reported;
+  const report = (key, problem, where = '') => {
+    if (reported === key) return;
+    reported = key;
+    log(
+      `${templatePath}${where}: ${problem}. The app stays on its spinner until the file is fixed.`,
+    );
+  };
+  // The template's text when the app can use it; undefined, said once, when it cannot.
   const template = async () => {
-    const text = await readFile(templatePath, 'utf8');
+    let text;
     try {
-      JSON.parse(text);
-      reported = undefined;
-      return text;
+      text = await readFile(templatePath, 'utf8');
     } catch (error) {
-      if (reported !== text) {
-        reported = text;
-        log(
-          `${templatePath}${whereInJson(text, error)}: not valid JSON (${error.message}). ` +
-            'The app stays on its spinner until the file is fixed.',
-        );
-      }
+      report(error.code, error.code === 'ENOENT' ? 'missing' : `cannot be read (${error.code})`);
       return undefined;
     }
+    let parsed;
+    try {
+      parsed = JSON.parse(text);
+    } catch (error) {
+      report(text, `not valid JSON (${error.message})`, whereInJson(text, error));
+      return undefined;
+    }
+    const shapeError = templateShapeError(parsed);
+    if (shapeError) return report(text, `${shapeError}, as a Remote Config template must be`);
+    reported = undefined;
+    return text;
   };
-  const server = createServer(async (request, response) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+  const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+  const handle = async (request, response) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return response.writeHead(405, { ...headers, Allow: 'GET, HEAD' }).end();
+    }
+    let url;
+    let path;
+    try {
+      url = new URL(request.url ?? '/', 'http://localhost');
+      path = url.pathname.startsWith('/images/')
+        ? decodeURIComponent(url.pathname.slice('/images/'.length))
+        : undefined;
+    } catch {
+      return response.writeHead(400, headers).end();
+    }
     if (url.pathname === '/remoteconfig.template.json') {
-      const body = await template().catch(() => undefined);
+      const body = await template();
       if (body === undefined) response.writeHead(500, headers).end();
       else response.writeHead(200, { ...headers, 'Content-Type': 'application/json' }).end(body);
-    } else if (url.pathname.startsWith('/images/')) {
-      let path;
-      try {
-        path = decodeURIComponent(url.pathname.slice('/images/'.length));
-      } catch {
-        return response.writeHead(400, headers).end();
-      }
+    } else if (path !== undefined) {
       response
         .writeHead(200, { ...headers, 'Content-Type': 'image/svg+xml' })
         .end(placeholder(path, names));
     } else {
       response.writeHead(404, headers).end();
     }
+  };
+  // Every request gets an answer, and none can stop the server: `npm start` ends Metro too on
+  // any uncaught error, and a page on another local origin can send anything here.
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error) => {
+      log(`Local services: ${request.method} ${request.url} failed: ${error.message}`);
+      if (!response.headersSent) response.writeHead(500, headers);
+      response.end();
+    });
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { rawRequest } from '../test-support/raw_request.mjs';
 import { startLocalServices } from './local-services.mjs';
 
-const template = join(
-  mkdtempSync(join(tmpdir(), 'tovarel-template-')),
-  'remoteconfig.template.json',
-);
+const folder = mkdtempSync(join(tmpdir(), 'tovarel-template-'));
+const template = join(folder, 'remoteconfig.template.json');
 const withLink = (value) =>
   JSON.stringify({ parameters: { line_url: { defaultValue: { value } } } });
 const logged = [];
@@ -21,7 +20,10 @@ before(async () => {
   server = await startLocalServices(0, template, (line) => logged.push(line));
   base = `http://127.0.0.1:${server.address().port}`;
 });
-after(() => server.close());
+after(() => {
+  server.close();
+  rmSync(folder, { recursive: true, force: true });
+});
 
 describe('local services', () => {
   test('serve the template as it is on disk at each request, readable from the web app', async () => {
@@ -76,5 +78,53 @@ describe('local services', () => {
 
   test('answer 404 for anything else', async () => {
     assert.equal((await fetch(`${base}/other`)).status, 404);
+  });
+
+  test('answer every request, however malformed, and go on serving', async () => {
+    const cases = [
+      ['GET //[ HTTP/1.1', 400],
+      ['GET http://[/ HTTP/1.1', 400],
+      ['GET /images/%E0%A4%A HTTP/1.1', 400],
+      ['POST /remoteconfig.template.json HTTP/1.1', 405],
+      ['DELETE /images/pgslot/129.webp HTTP/1.1', 405],
+      ['OPTIONS * HTTP/1.1', 405],
+      ['HEAD /images/pgslot/129.webp HTTP/1.1', 200],
+    ];
+    for (const [head, status] of cases)
+      assert.equal(await rawRequest(server.address().port, head), status, head);
+    assert.equal((await fetch(`${base}/images/pgslot/129.webp`)).status, 200);
+  });
+
+  test('say once, by name, when the template is missing, a folder or of the wrong shape', async () => {
+    const link = () => fetch(`${base}/remoteconfig.template.json`);
+    const cases = [
+      ['deleted', () => {}, /: missing\. The app stays on its spinner/],
+      ['a folder', () => mkdirSync(template), /: cannot be read \(EISDIR\)\./],
+      ['null', () => writeFileSync(template, 'null'), /: is not a JSON object, as a Remote/],
+      [
+        'parameters as a list',
+        () => writeFileSync(template, '{"parameters": []}'),
+        /: "parameters" is not an object, as a Remote Config template must be\./,
+      ],
+      [
+        'a value that is not text',
+        () =>
+          writeFileSync(template, '{"parameters": {"line_url": {"defaultValue": {"value": 1}}}}'),
+        /: parameter "line_url" has a defaultValue\.value that is not a string/,
+      ],
+    ];
+    for (const [name, breakIt, message] of cases) {
+      rmSync(template, { recursive: true, force: true });
+      logged.length = 0;
+      breakIt();
+      assert.equal((await link()).status, 500, name);
+      assert.equal((await link()).status, 500, name);
+      assert.equal(logged.length, 1, `${name}: ${logged.join('\n')}`);
+      assert.ok(logged[0].startsWith(template), name);
+      assert.match(logged[0], message, name);
+    }
+    rmSync(template, { recursive: true, force: true });
+    writeFileSync(template, withLink('https://line.me/R/back'));
+    assert.equal((await link()).status, 200);
   });
 });

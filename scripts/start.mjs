@@ -3,10 +3,20 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
 import { startLocalServices } from './local-services.mjs';
-import { ensureNodeModules, failPortTaken, portFromEnv, portIsFree, root } from './tools.mjs';
+import { ensureNodeModules, fail, failPortTaken, portFromEnv, portIsFree, root } from './tools.mjs';
 
 const servicesPort = portFromEnv('LOCAL_SERVICES_PORT', process.env.LOCAL_SERVICES_PORT, 8790);
 const webPort = portFromEnv('WEB_PORT', process.env.WEB_PORT, 8081);
+if (webPort === servicesPort) {
+  fail(`WEB_PORT and LOCAL_SERVICES_PORT are both ${webPort}: give them two different ports.`);
+}
+// Metro serves the app's source and its dev endpoints: only to this computer, unless asked.
+const lan = process.env.TOVAREL_LAN;
+if (lan !== undefined && lan !== '' && lan !== '1') {
+  fail(
+    `TOVAREL_LAN=${JSON.stringify(lan)}: set it to 1 to serve Metro on the network, or leave it unset.`,
+  );
+}
 
 // With a terminal, Expo offers another port itself; without one it could only give up.
 if (!process.stdin.isTTY && !(await portIsFree(webPort))) {
@@ -23,13 +33,27 @@ const servicesUrl = `http://127.0.0.1:${servicesPort}`;
 console.log(
   `Local Remote Config and pictures: ${servicesUrl} (edit remoteconfig.template.json and reload)`,
 );
+if (lan === '1') {
+  console.log(
+    'TOVAREL_LAN=1: Metro listens on every interface, so anyone on this network can fetch the app.',
+  );
+}
 
 // Expo's CLI itself, not through npx, which passes no signal on; in a process group of its own,
 // so that a stop reaches Metro and every other process it starts.
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 const expo = spawn(
   process.execPath,
-  [expoCli, 'start', '--web', '--port', String(webPort), '--clear', ...process.argv.slice(2)],
+  [
+    expoCli,
+    'start',
+    '--web',
+    '--port',
+    String(webPort),
+    '--clear',
+    ...(lan === '1' ? [] : ['--localhost']),
+    ...process.argv.slice(2),
+  ],
   {
     cwd: root,
     stdio: 'inherit',

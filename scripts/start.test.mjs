@@ -1,10 +1,12 @@
 // `npm start` stops together with everything it started, whichever signal stops it.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { describe, test } from 'node:test';
 
 import { eventually } from '../test-support/eventually.mjs';
+import { rawRequest } from '../test-support/raw_request.mjs';
 import { freePort, root } from './tools.mjs';
 
 const listening = (port) =>
@@ -16,6 +18,34 @@ const listening = (port) =>
     });
     socket.once('error', () => resolve(false));
   });
+
+// The local addresses that listen on `port`, from the kernel's socket tables (Linux).
+function listeningAddresses(port) {
+  const hex = port.toString(16).toUpperCase().padStart(4, '0');
+  const addresses = [];
+  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    for (const line of readFileSync(table, 'utf8').split('\n').slice(1)) {
+      const [, local, , state] = line.trim().split(/\s+/);
+      if (state !== '0A' || !local?.endsWith(`:${hex}`)) continue;
+      const address = local.slice(0, -5);
+      // IPv4 is written as one little-endian word; IPv6's any-address and loopback are all we meet.
+      if (address.length === 8) {
+        addresses.push(
+          address
+            .match(/../g)
+            .reverse()
+            .map((byte) => parseInt(byte, 16))
+            .join('.'),
+        );
+      } else {
+        addresses.push(
+          /^0+$/.test(address) ? '::' : /^0{24}01000000$/.test(address) ? '::1' : address,
+        );
+      }
+    }
+  }
+  return addresses;
+}
 
 describe('npm start', () => {
   for (const signal of ['SIGTERM', 'SIGINT']) {
@@ -37,10 +67,13 @@ describe('npm start', () => {
         const exited = new Promise((resolve) => npm.once('exit', resolve));
         try {
           await eventually(() => listening(webPort), 'the dev server listens', 90000);
-          // A malformed request leaves the stand-in serving.
+          // Metro is for this computer only.
+          assert.deepEqual(listeningAddresses(webPort), ['127.0.0.1']);
+          // A request that is not even a URL leaves both servers serving.
+          assert.equal(await rawRequest(servicesPort, 'GET //[ HTTP/1.1'), 400);
           const services = `http://127.0.0.1:${servicesPort}`;
-          assert.equal((await fetch(`${services}/images/%E0%A4%A`)).status, 400);
           assert.equal((await fetch(`${services}/images/pgslot/129.webp`)).status, 200);
+          assert.ok(await listening(webPort));
           npm.kill(signal);
           await exited;
           await eventually(
