@@ -11,13 +11,20 @@ const imageHost = process.env.TOVAREL_IMAGE_HOST;
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
 
+// The Android package and the iOS bundle id: the Firebase files must be made for it.
+const APP_ID = 'com.tovarel.app';
+
 // Values that are set must be right: Expo's own plugin copies a Firebase file before any check of
 // ours could run, and would only say ENOENT. Whether they are set is a release build's concern.
 const setValueError =
   (imageHost && imageHostShapeError(imageHost)) ||
-  (googleServicesFile && nativeFirebaseFileError('android', process.env, __dirname)) ||
-  (googleServiceInfoPlist && nativeFirebaseFileError('ios', process.env, __dirname));
-if (setValueError) throw new Error(setValueError);
+  (googleServicesFile && nativeFirebaseFileError('android', process.env, __dirname, APP_ID)) ||
+  (googleServiceInfoPlist && nativeFirebaseFileError('ios', process.env, __dirname, APP_ID));
+if (setValueError) {
+  // The one line, once: a thrown error would be printed twice by Expo, with a stack trace.
+  console.error(setValueError);
+  process.exit(1);
+}
 
 // The background picture's own colour, behind the splash and the icons, so nothing flashes white.
 const BACKGROUND = values.backgroundColor;
@@ -32,14 +39,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: BACKGROUND,
   icon: './assets/images/icon.png',
   ios: {
-    bundleIdentifier: 'com.tovarel.app',
+    bundleIdentifier: APP_ID,
     supportsTablet: true,
     googleServicesFile: googleServiceInfoPlist,
     // Only the system's own HTTPS: answers App Store Connect's export-compliance question.
     config: { usesNonExemptEncryption: false },
   },
   android: {
-    package: 'com.tovarel.app',
+    package: APP_ID,
+    // The app keeps nothing of its own, so a backup would carry nothing worth restoring.
+    allowBackup: false,
     googleServicesFile,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',

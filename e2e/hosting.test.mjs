@@ -19,6 +19,9 @@ const everywhere = {
   'x-content-type-options': 'nosniff',
   'content-security-policy': "frame-ancestors 'none'",
   'referrer-policy': 'strict-origin-when-cross-origin',
+  // For browsers that do not know frame-ancestors.
+  'x-frame-options': 'DENY',
+  'cross-origin-opener-policy': 'same-origin',
 };
 const immutable = 'public, max-age=31536000, immutable';
 const short = 'public, max-age=3600';
@@ -125,10 +128,13 @@ describe('firebase.json', () => {
     assert.doesNotMatch(text, /\\\\/);
   });
 
-  test('names a Remote Config template that holds line_url', () => {
-    const template = JSON.parse(
-      readFileSync(join(root, JSON.parse(text).remoteconfig.template), 'utf8'),
+  test('deploys nothing but Hosting: the Remote Config template has a config of its own', () => {
+    assert.deepEqual(Object.keys(JSON.parse(text)).sort(), ['hosting', 'react-native']);
+    const { remoteconfig, ...rest } = JSON.parse(
+      readFileSync(join(root, 'firebase.remoteconfig.json'), 'utf8'),
     );
+    assert.deepEqual(rest, {});
+    const template = JSON.parse(readFileSync(join(root, remoteconfig.template), 'utf8'));
     assert.equal(template.parameters.line_url.valueType, 'STRING');
     assert.match(template.parameters.line_url.defaultValue.value, /^https:\/\//);
   });

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -43,10 +44,15 @@ function copyProject() {
       configuration_version: '1',
     }),
   );
-  writeFileSync(
-    join(copy, 'GoogleService-Info.plist'),
-    '<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict><key>BUNDLE_ID</key><string>com.tovarel.app</string></dict></plist>',
-  );
+  const plistFor = (id) =>
+    `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict><key>BUNDLE_ID</key><string>${id}</string></dict></plist>`;
+  writeFileSync(join(copy, 'GoogleService-Info.plist'), plistFor('com.tovarel.app'));
+  // Files of another app, and one that is not a Firebase file at all.
+  writeFileSync(join(copy, 'Other-Info.plist'), plistFor('com.other.app'));
+  const android = JSON.parse(readFileSync(join(copy, 'google-services.json'), 'utf8'));
+  android.client[0].client_info.android_client_info.package_name = 'com.other.app';
+  writeFileSync(join(copy, 'other-app.json'), JSON.stringify(android));
+  writeFileSync(join(copy, 'broken.json'), '{"client": [');
   return copy;
 }
 
@@ -152,9 +158,11 @@ describe('native projects', () => {
     assert.match(read('node_modules/expo-modules-core/ExpoModulesCore.podspec'), /:ios => '16\.4'/);
   });
 
-  test('the app collects nothing: analytics off in firebase.json, no advertising-ID permission', () => {
+  test('analytics off in firebase.json, no advertising-ID permission, no backup', () => {
     const firebase = JSON.parse(read('firebase.json'))['react-native'];
+    assert.equal(firebase.analytics_collection_deactivated, true);
     for (const key of [
+      'google_analytics_registration_with_ad_network_enabled',
       'analytics_auto_collection_enabled',
       'google_analytics_adid_collection_enabled',
       'google_analytics_ssaid_collection_enabled',
@@ -177,6 +185,7 @@ describe('native projects', () => {
     ]) {
       assert.ok(removed(manifest, permission), permission);
     }
+    assert.match(manifest, /<application [^>]*android:allowBackup="false"/);
     // Without it, RNFBAnalytics.podspec adds FirebaseAnalytics/IdentitySupport (IDFA).
     assert.match(read('ios/Podfile'), /^\$RNFirebaseAnalyticsWithoutAdIdSupport = true$/m);
   });
@@ -238,6 +247,21 @@ describe('native projects', () => {
   });
 });
 
+test('eas init can write the project id, and the config keeps it', async () => {
+  const copy = copyProject();
+  // What eas init calls to store the id (@expo/config's modifyConfigAsync).
+  const { modifyConfigAsync } = createRequire(join(root, 'package.json'))('@expo/config');
+  const result = await modifyConfigAsync(copy, { extra: { eas: { projectId: 'abc-123' } } });
+  assert.equal(result.type, 'success', result.message);
+  assert.deepEqual(JSON.parse(readFileSync(join(copy, 'app.json'), 'utf8')).expo.extra, {
+    eas: { projectId: 'abc-123' },
+  });
+  const shown = JSON.parse(
+    execFileSync('npx', ['expo', 'config', '--json'], { cwd: copy, encoding: 'utf8' }),
+  );
+  assert.equal(shown.extra.eas.projectId, 'abc-123');
+});
+
 describe('a prebuild without what a store build needs stops, naming it', () => {
   const run = promisify(execFile);
   const cases = [
@@ -271,6 +295,26 @@ describe('a prebuild without what a store build needs stops, naming it', () => {
       { TOVAREL_IMAGE_HOST: 'https://img.tovarel.test' },
       /TOVAREL_IMAGE_HOST="https:\/\/img\.tovarel\.test" is not a host name/,
     ],
+    [
+      'android',
+      { GOOGLE_SERVICES_JSON: './other-app.json' },
+      /^GOOGLE_SERVICES_JSON=\.\/other-app\.json: \/.*other-app\.json is for com\.other\.app, not com\.tovarel\.app\. Download/,
+    ],
+    [
+      'android',
+      { GOOGLE_SERVICES_JSON: './broken.json' },
+      /^GOOGLE_SERVICES_JSON=\.\/broken\.json: \/.*broken\.json is not a google-services\.json \(/,
+    ],
+    [
+      'ios',
+      { GOOGLE_SERVICE_INFO_PLIST: './Other-Info.plist' },
+      /^GOOGLE_SERVICE_INFO_PLIST=\.\/Other-Info\.plist: \/.*Other-Info\.plist is for com\.other\.app, not com\.tovarel\.app\./,
+    ],
+    [
+      'ios',
+      { TOVAREL_IMAGE_HOST: 'localhost' },
+      /TOVAREL_IMAGE_HOST="localhost" is this device itself/,
+    ],
   ];
   for (const [platform, changes, message] of cases) {
     const given = Object.entries(changes).map(
@@ -292,7 +336,9 @@ describe('a prebuild without what a store build needs stops, naming it', () => {
       const said = failed.stdout + failed.stderr;
       assert.equal(failed.code, 1, said);
       assert.match(said, message);
-      assert.doesNotMatch(said, /app\.json/);
+      // Said once, with no stack trace.
+      assert.equal(said.split(message).length, 2, said);
+      assert.doesNotMatch(said, /^\s+at /m, said);
     });
   }
 });

@@ -1,7 +1,9 @@
 // Checks of the build's environment, shared by the web export and the native prebuild. Each
 // answers { error } with one line that names the variable and says what to do, or the value.
-const { existsSync, statSync } = require('node:fs');
+const { existsSync, readFileSync, statSync } = require('node:fs');
 const { resolve } = require('node:path');
+
+const plist = require('@expo/plist').default;
 
 // A reserved documentation domain: no pictures exist there.
 const DEFAULT_IMAGE_HOST = require('../src/constants/app_values.json').placeholderImageHost;
@@ -22,12 +24,30 @@ function imageHostShapeError(value) {
   );
 }
 
+const LOOPBACK_OPT_IN = 'TOVAREL_LOOPBACK_IMAGE_HOST';
+// Hosts that name the user's own device, where no picture server runs.
+const isLoopback = (host) =>
+  /^(localhost|0|0\.0\.0\.0|127(\.\d{1,3}){3})$/i.test(host.split(':')[0]) ||
+  /\.localhost$/i.test(host.split(':')[0]);
+
 /** The image host of a release build: set and well formed, or the placeholder only when asked for. */
 function releaseImageHost(env) {
   const value = env.TOVAREL_IMAGE_HOST;
   if (value) {
     const error = imageHostShapeError(value);
-    return error ? { error } : { host: value };
+    if (error) return { error };
+    if (!isLoopback(value)) return { host: value };
+    if (env[LOOPBACK_OPT_IN] === '1') {
+      return {
+        host: value,
+        notice: `${LOOPBACK_OPT_IN}=1: building with the loopback image host ${value}, which only this device can reach.`,
+      };
+    }
+    return {
+      error:
+        `TOVAREL_IMAGE_HOST=${JSON.stringify(value)} is this device itself, where users have no picture server: ` +
+        `give the real host of the game pictures, or set ${LOOPBACK_OPT_IN}=1 to build with it on purpose.`,
+    };
   }
   if (env[PLACEHOLDER_OPT_IN] === '1') {
     return {
@@ -46,6 +66,15 @@ function releaseImageHost(env) {
 const FIREBASE_WEB_KEYS = ['apiKey', 'appId', 'projectId'];
 const FIREBASE_WEB_HINT =
   "the web app's config object from the Firebase console (Project settings, Your apps), as JSON";
+
+// The shapes that Firebase gives these ids: a Google Cloud project id (6 to 30 lowercase letters,
+// digits and hyphens, from a letter, not ending in a hyphen), and a web app's id
+// ("1:<project number>:web:<hex>"; an Android or iOS id pasted by mistake has "android" or "ios").
+const FIREBASE_WEB_SHAPES = {
+  projectId: [/^[a-z][a-z0-9-]{4,28}[a-z0-9]$/, 'a Firebase project id'],
+  appId: [/^1:\d+:web:[0-9a-f]+$/, "a web app's id (1:<number>:web:<hex>)"],
+  messagingSenderId: [/^\d+$/, 'a project number'],
+};
 
 /** EXPO_PUBLIC_FIREBASE_CONFIG: a JSON object with the keys that Remote Config needs, as strings. */
 function firebaseWebConfig(value) {
@@ -73,6 +102,13 @@ function firebaseWebConfig(value) {
       error: `${name}: ${notText.join(', ')} must be non-empty strings: copy ${FIREBASE_WEB_HINT}.`,
     };
   }
+  for (const [key, [shape, what]] of Object.entries(FIREBASE_WEB_SHAPES)) {
+    if (key in config && !shape.test(config[key])) {
+      return {
+        error: `${name}: ${key} ${JSON.stringify(config[key])} is not ${what}: copy ${FIREBASE_WEB_HINT}.`,
+      };
+    }
+  }
   return { config };
 }
 
@@ -82,8 +118,21 @@ const NATIVE_FIREBASE_FILES = {
   ios: { variable: 'GOOGLE_SERVICE_INFO_PLIST', file: 'GoogleService-Info.plist' },
 };
 
-/** The platform's Firebase file: its variable set, and a file at that path (from projectRoot). */
-function nativeFirebaseFileError(platform, env, projectRoot) {
+// The app ids that a platform's Firebase file is for, read from the file's text; throws when the
+// text is not of the file's format.
+const FIREBASE_FILE_APP_IDS = {
+  android: (text) =>
+    (JSON.parse(text).client ?? []).map(
+      (client) => client?.client_info?.android_client_info?.package_name,
+    ),
+  ios: (text) => [plist.parse(text).BUNDLE_ID],
+};
+
+/**
+ * The platform's Firebase file: its variable set, a file at that path (from projectRoot), of the
+ * file's format, and made for the app `appId` (its Android package or iOS bundle id).
+ */
+function nativeFirebaseFileError(platform, env, projectRoot, appId) {
   const { variable, file } = NATIVE_FIREBASE_FILES[platform];
   const value = env[variable];
   const source = "your Firebase project's app settings in the console";
@@ -92,6 +141,20 @@ function nativeFirebaseFileError(platform, env, projectRoot) {
   const path = resolve(projectRoot, value);
   if (!existsSync(path) || !statSync(path).isFile()) {
     return `${variable}=${value}: there is no file at ${path}. Point it at the ${file} from ${source}.`;
+  }
+  let appIds;
+  try {
+    appIds = FIREBASE_FILE_APP_IDS[platform](readFileSync(path, 'utf8'));
+  } catch (error) {
+    const reason = String(error.message).split('\n')[0];
+    return `${variable}=${value}: ${path} is not a ${file} (${reason}). Point it at the ${file} from ${source}.`;
+  }
+  if (!appIds.includes(appId)) {
+    const found = appIds.filter(Boolean).join(', ') || 'no app';
+    return (
+      `${variable}=${value}: ${path} is for ${found}, not ${appId}. ` +
+      `Download the ${file} of the app ${appId} from ${source}.`
+    );
   }
   return undefined;
 }

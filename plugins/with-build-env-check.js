@@ -18,10 +18,12 @@ module.exports = function withBuildEnvCheck(config) {
     config = withDangerousMod(config, [
       platform,
       (mod) => {
+        const appId = platform === 'android' ? mod.android?.package : mod.ios?.bundleIdentifier;
         const fileError = nativeFirebaseFileError(
           platform,
           process.env,
           mod.modRequest.projectRoot,
+          appId,
         );
         if (fileError) stop(fileError);
         const host = releaseImageHost(process.env);

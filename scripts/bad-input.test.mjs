@@ -9,7 +9,8 @@ import { after, describe, test } from 'node:test';
 
 import { root } from './tools.mjs';
 
-const goodFirebase = JSON.stringify({ apiKey: 'k', appId: '1:1:web:1', projectId: 'p' });
+const goodFirebase = JSON.stringify({ apiKey: 'k', appId: '1:1:web:1', projectId: 'tovarel-test' });
+const firebaseWith = (changes) => JSON.stringify({ ...JSON.parse(goodFirebase), ...changes });
 const out = mkdtempSync(join(tmpdir(), 'tovarel-bad-input-'));
 after(() => rmSync(out, { recursive: true, force: true }));
 
@@ -55,6 +56,24 @@ const exportCases = [
     /^EXPO_PUBLIC_FIREBASE_CONFIG: apiKey must be non-empty strings/,
   ],
   [
+    { EXPO_PUBLIC_FIREBASE_CONFIG: firebaseWith({ projectId: 'my project' }) },
+    /^EXPO_PUBLIC_FIREBASE_CONFIG: projectId "my project" is not a Firebase project id: /,
+  ],
+  [
+    { EXPO_PUBLIC_FIREBASE_CONFIG: firebaseWith({ appId: '1:1234:android:0a1b' }) },
+    /^EXPO_PUBLIC_FIREBASE_CONFIG: appId "1:1234:android:0a1b" is not a web app's id/,
+  ],
+  [
+    { EXPO_PUBLIC_FIREBASE_CONFIG: firebaseWith({ messagingSenderId: 'abc' }) },
+    /^EXPO_PUBLIC_FIREBASE_CONFIG: messagingSenderId "abc" is not a project number/,
+  ],
+  ...['127.0.0.1', 'localhost:8790', '0'].map((host) => [
+    { TOVAREL_IMAGE_HOST: host },
+    new RegExp(
+      `^TOVAREL_IMAGE_HOST="${host}" is this device itself, .*TOVAREL_LOOPBACK_IMAGE_HOST=1`,
+    ),
+  ]),
+  [
     { TOVAREL_IMAGE_HOST: 'http://x.com' },
     /^TOVAREL_IMAGE_HOST="http:\/\/x\.com" is not a host name/,
   ],
@@ -94,7 +113,7 @@ describe('npm run export:web stops before building', () => {
   }
 });
 
-describe('npm start stops at once on a bad port, leaving nothing running', () => {
+describe('npm start stops at once on a bad port or setting, leaving nothing running', () => {
   const cases = [
     [
       { WEB_PORT: 'abc' },
@@ -102,6 +121,12 @@ describe('npm start stops at once on a bad port, leaving nothing running', () =>
     ],
     [{ LOCAL_SERVICES_PORT: 'abc' }, () => /^LOCAL_SERVICES_PORT="abc" is not a port/],
     [{ WEB_PORT: '0' }, () => /^WEB_PORT="0" is not a port/],
+    [
+      { WEB_PORT: 'SAME', LOCAL_SERVICES_PORT: 'SAME' },
+      (port) =>
+        new RegExp(`^WEB_PORT and LOCAL_SERVICES_PORT are both ${port}: give them two different`),
+    ],
+    [{ TOVAREL_LAN: 'yes' }, () => /^TOVAREL_LAN="yes": set it to 1 to serve Metro on the network/],
     [
       'LOCAL_SERVICES_PORT',
       (port) =>
@@ -121,28 +146,29 @@ describe('npm start stops at once on a bad port, leaving nothing running', () =>
       // Every port that the command is given: the one taken (if any) is held, the others are
       // free, and must still be free afterwards.
       const taken = typeof given === 'string' ? await holdPort() : undefined;
-      const free = await holdPort();
-      await free.release();
-      const env = { WEB_PORT: undefined, LOCAL_SERVICES_PORT: undefined };
-      if (typeof given === 'string') {
-        const other = given === 'WEB_PORT' ? 'LOCAL_SERVICES_PORT' : 'WEB_PORT';
-        Object.assign(env, { [given]: String(taken.port), [other]: String(free.port) });
-      } else {
-        // The bad variable as given, the other one on the free port.
-        const other = 'WEB_PORT' in given ? 'LOCAL_SERVICES_PORT' : 'WEB_PORT';
-        Object.assign(env, given, { [other]: String(free.port) });
-      }
+      const env = typeof given === 'string' ? { [given]: String(taken.port) } : { ...given };
+      const free = [];
+      const freePort = async () => {
+        const held = await holdPort();
+        await held.release();
+        free.push(held.port);
+        return String(held.port);
+      };
+      if (env.WEB_PORT === 'SAME') env.WEB_PORT = env.LOCAL_SERVICES_PORT = await freePort();
+      for (const name of ['WEB_PORT', 'LOCAL_SERVICES_PORT']) env[name] ??= await freePort();
       try {
         const { code, said } = await run(['scripts/start.mjs'], env);
         assert.equal(code, 1, said);
-        assert.match(said, message(taken?.port));
+        assert.match(said, message(taken?.port ?? free[0]));
         assert.equal(said.trim().split('\n').length, 1, said);
-        const again = await new Promise((resolve) => {
-          const probe = createServer()
-            .once('error', () => resolve(false))
-            .listen(free.port, () => probe.close(() => resolve(true)));
-        });
-        assert.ok(again, `port ${free.port} is free`);
+        for (const port of free) {
+          const again = await new Promise((resolve) => {
+            const probe = createServer()
+              .once('error', () => resolve(false))
+              .listen(port, () => probe.close(() => resolve(true)));
+          });
+          assert.ok(again, `port ${port} is free`);
+        }
       } finally {
         await taken?.release();
       }
@@ -150,9 +176,19 @@ describe('npm start stops at once on a bad port, leaving nothing running', () =>
   }
 });
 
-test('npm run test:e2e with a name that matches no browser test file fails at once', async () => {
-  const { code, said } = await run(['scripts/e2e.mjs', 'nosuchname']);
-  assert.equal(code, 1, said);
-  assert.match(said, /^No browser test file matches "nosuchname"/);
-  assert.equal(said.trim().split('\n').length, 1, said);
+describe('the test commands refuse what they do not understand, at once', () => {
+  const cases = [
+    [['scripts/e2e.mjs', 'nosuchname'], /^No browser test file matches "nosuchname"/],
+    [['scripts/e2e.mjs', ''], /^npm run test:e2e takes one NAME, not empty/],
+    [['scripts/e2e.mjs', 'spine', 'grid'], /^npm run test:e2e takes one NAME, not 2 arguments/],
+    [['scripts/test.mjs', '--nosuchflag'], /^npm test takes no arguments \(given: --nosuchflag\)/],
+  ];
+  for (const [args, message] of cases) {
+    test(JSON.stringify(args.slice(1)), async () => {
+      const { code, said } = await run(args);
+      assert.equal(code, 1, said);
+      assert.match(said, message);
+      assert.equal(said.trim().split('\n').length, 1, said);
+    });
+  }
 });

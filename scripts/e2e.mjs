@@ -8,7 +8,14 @@ import { exportWeb } from './export-web.mjs';
 import { startHostingEmulator } from './hosting-emulator.mjs';
 import { ensureChromium, ensureNodeModules, fail, root } from './tools.mjs';
 
-const filter = process.argv[2];
+const args = process.argv.slice(2);
+if (args.length > 1 || args[0] === '') {
+  fail(
+    `npm run test:e2e takes one NAME, not ${args.length > 1 ? `${args.length} arguments` : 'empty'}: ` +
+      'the browser test files whose name contains it run.',
+  );
+}
+const filter = args[0];
 const files = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.test.mjs') && (!filter || name.includes(filter)))
   .map((name) => join('e2e', name));

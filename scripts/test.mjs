@@ -5,8 +5,14 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ensureChromium, ensureNodeModules, root } from './tools.mjs';
+import { ensureChromium, ensureNodeModules, fail, root } from './tools.mjs';
 
+if (process.argv.length > 2) {
+  fail(
+    `npm test takes no arguments (given: ${process.argv.slice(2).join(' ')}): run one part with ` +
+      'npm run typecheck, lint, test:unit or test:e2e -- NAME.',
+  );
+}
 ensureNodeModules();
 ensureChromium();
 

@@ -1,0 +1,31 @@
+// The repository keeps release secrets out, wherever in the tree they land.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { test } from 'node:test';
+
+import { root } from './tools.mjs';
+
+test('git ignores environment files, signing keys, certificates, profiles and service accounts', () => {
+  const secrets = [
+    '.env',
+    '.env.production',
+    'android/app/release.jks',
+    'credentials/android/keystore.keystore',
+    'AuthKey_ABC123.p8',
+    'credentials/ios/dist-cert.p12',
+    'credentials/ios/profile.mobileprovision',
+    'tovarel-firebase-adminsdk-abc12-0123456789.json',
+    'service-account.json',
+    'google-services.json',
+    'GoogleService-Info.plist',
+  ];
+  const ignored = execFileSync('git', ['check-ignore', '--no-index', ...secrets], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  assert.deepEqual(ignored.trim().split('\n'), secrets);
+  // And nothing that the project itself needs.
+  for (const kept of ['package.json', 'firebase.json', 'eas.json', 'remoteconfig.template.json']) {
+    assert.throws(() => execFileSync('git', ['check-ignore', '--no-index', kept], { cwd: root }));
+  }
+});
