@@ -83,12 +83,12 @@ describe('opening the link', () => {
   test('a javascript: link opens nothing and runs nothing', async (t) => {
     const app = await shown(t, new FakeFirebase(() => ({ value: 'javascript:window.__ran=1' })));
     const pages = openedPages(app);
-    // The first tap loads the link opener: once it has loaded and run, the action is over.
-    const opener = app.page.waitForResponse((response) =>
-      response.url().includes('open_parsed_link'),
+    // The link opener loads once the content shows: with it in place, the action ends in
+    // microtasks, drawn within the frames after the tap.
+    await app.page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes('open_parsed_link')),
     );
     await app.page.getByRole('button', { name: 'สมัครสมาชิก' }).click();
-    await opener;
     await frames(app.page, 5);
     assert.equal(pages.length, 0);
     assert.equal(await app.page.evaluate(() => window.__ran), undefined);

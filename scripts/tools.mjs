@@ -62,6 +62,56 @@ export function ensureChromium() {
   return installed;
 }
 
+const ENGINE_PACKAGES = ['webkit2gtk-driver', 'firefox-esr', 'xvfb'];
+export const CHROMIUM_ONLY_OPT_OUT = 'TOVAREL_E2E_CHROMIUM_ONLY';
+
+// WebKitGTK's MiniBrowser, the browser that its WebDriver starts: in the WebKitGTK library's folder.
+function miniBrowser() {
+  for (const lib of ['/usr/lib/x86_64-linux-gnu', '/usr/lib/aarch64-linux-gnu', '/usr/lib']) {
+    const candidate = join(lib, 'webkit2gtk-4.1', 'MiniBrowser');
+    if (existsSync(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+function findEngines() {
+  const engines = {
+    webkitDriver: onPath(['WebKitWebDriver']),
+    miniBrowser: miniBrowser(),
+    firefox: onPath(['firefox-esr', 'firefox']),
+    xvfb: onPath(['Xvfb']),
+  };
+  return Object.values(engines).every(Boolean) ? engines : undefined;
+}
+
+/**
+ * WebKit (WebKitGTK's WebDriver and MiniBrowser, under Xvfb) and Firefox for the browser tests:
+ * found on PATH, else installed from Debian (root only). Undefined only with the printed opt-out.
+ */
+export function ensureEngines() {
+  const found = findEngines();
+  if (found) return found;
+  if (process.env[CHROMIUM_ONLY_OPT_OUT] === '1') {
+    console.log(
+      `${CHROMIUM_ONLY_OPT_OUT}=1: the browser tests run in Chromium only, not in WebKit or Firefox.`,
+    );
+    return undefined;
+  }
+  if (process.getuid?.() !== 0) {
+    fail(
+      `WebKit and Firefox are not installed: apt-get install ${ENGINE_PACKAGES.join(' ')} (Debian), ` +
+        `or set ${CHROMIUM_ONLY_OPT_OUT}=1 to test in Chromium only.`,
+    );
+  }
+  console.log("Installing Debian's WebKitGTK WebDriver, Firefox ESR and Xvfb…");
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update'], { env });
+  run('apt-get', ['install', '-y', ...ENGINE_PACKAGES], { env });
+  const installed = findEngines();
+  if (!installed) throw new Error('WebKit and Firefox were installed but are not found');
+  return installed;
+}
+
 /** Stops the script with a one-line message for a mistake in its input: no stack trace. */
 export function fail(message) {
   console.error(message);

@@ -96,10 +96,36 @@ const WEBP = Buffer.from(
   'base64',
 );
 
+const INSTALLATIONS_HOST = 'firebaseinstallations.googleapis.com';
+const REMOTE_CONFIG_HOST = 'firebaseremoteconfig.googleapis.com';
+
+/**
+ * Answers `fake`'s requests in a Playwright context: each is handed to `fake.respond`, whose
+ * answer is { status, contentType, headers, body } or { abort } (a Playwright network error
+ * code), with `delivered` to call once it has been sent.
+ */
+async function routeTo(context, fake) {
+  for (const host of fake.hosts) {
+    await context.route(`https://${host}/**`, async (route) => {
+      const request = route.request();
+      const url = new URL(request.url());
+      const { abort, delivered, ...answer } = await fake.respond({
+        host,
+        method: request.method(),
+        path: url.pathname,
+      });
+      if (abort) await route.abort(abort).catch(() => {});
+      else await route.fulfill(answer).catch(() => {});
+      delivered?.();
+    });
+  }
+}
+
 /**
  * Answers the two Firebase endpoints. `remoteConfig` decides each fetch: a value for "line_url"
  * (a string, or null for no value), or { status } / { abort: true } / { body } for faults, and
- * { delayMs } to answer late.
+ * { delayMs } to answer late. `respond` answers any transport: Playwright's routing
+ * (`install`) or the proxy that the other engines use.
  */
 export class FakeFirebase {
   constructor(
@@ -115,40 +141,36 @@ export class FakeFirebase {
     this.installations = 0;
     // While true, both endpoints drop the connection, as with the network down.
     this.down = false;
+    this.hosts = [INSTALLATIONS_HOST, REMOTE_CONFIG_HOST];
   }
 
-  async install(context) {
-    await context.route('https://firebaseinstallations.googleapis.com/**', async (route) => {
+  install(context) {
+    return routeTo(context, this);
+  }
+
+  async respond({ host }) {
+    if (host === INSTALLATIONS_HOST) {
       this.installations += 1;
       if (this.delayMs) await delay(this.delayMs);
-      if (this.down) return route.abort('internetdisconnected').catch(() => {});
-      await route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: JSON.stringify({
-          name: `projects/${PROJECT_ID}/installations/fid-test`,
-          fid: 'fid-test',
-          refreshToken: 'refresh-token',
-          authToken: { token: 'auth-token', expiresIn: '604800s' },
-        }),
+      if (this.down) return { abort: 'internetdisconnected' };
+      return json(200, {
+        name: `projects/${PROJECT_ID}/installations/fid-test`,
+        fid: 'fid-test',
+        refreshToken: 'refresh-token',
+        authToken: { token: 'auth-token', expiresIn: '604800s' },
       });
-    });
-    await context.route('https://firebaseremoteconfig.googleapis.com/**', async (route) => {
-      if (this.down) return route.abort('internetdisconnected').catch(() => {});
-      this.fetches += 1;
-      if (this.delayMs) await delay(this.delayMs);
-      const answer = await this.remoteConfig(this.fetches);
-      if (answer.delayMs) await delay(answer.delayMs);
-      await this.answer(route, answer);
-      this.answered += 1;
-    });
+    }
+    if (this.down) return { abort: 'internetdisconnected' };
+    this.fetches += 1;
+    if (this.delayMs) await delay(this.delayMs);
+    const answer = await this.remoteConfig(this.fetches);
+    if (answer.delayMs) await delay(answer.delayMs);
+    return { ...this.answerFor(answer), delivered: () => (this.answered += 1) };
   }
 
-  async answer(route, answer) {
-    if (answer.abort) return route.abort('connectionreset').catch(() => {});
-    if (answer.status && answer.status !== 200) {
-      return route.fulfill({ status: answer.status, body: '{}' }).catch(() => {});
-    }
+  answerFor(answer) {
+    if (answer.abort) return { abort: 'connectionreset' };
+    if (answer.status && answer.status !== 200) return { status: answer.status, body: '{}' };
     const body =
       answer.body ??
       JSON.stringify(
@@ -160,16 +182,20 @@ export class FakeFirebase {
               templateVersion: String(this.fetches),
             },
       );
-    await route
-      .fulfill({
-        status: 200,
-        contentType: 'application/json',
-        headers: { ETag: `etag-${this.fetches}`, 'Access-Control-Expose-Headers': 'ETag' },
-        body,
-      })
-      .catch(() => {});
+    return {
+      status: 200,
+      contentType: 'application/json',
+      headers: { ETag: `etag-${this.fetches}`, 'Access-Control-Expose-Headers': 'ETag' },
+      body,
+    };
   }
 }
+
+const json = (status, value) => ({
+  status,
+  contentType: 'application/json',
+  body: JSON.stringify(value),
+});
 
 /**
  * Answers picture requests on the image host; `fails(path)` picks the ones that fail, `delayMs` slows all.
@@ -179,16 +205,19 @@ export class FakeImages {
     this.fails = fails;
     this.delayMs = delayMs;
     this.requests = [];
+    this.hosts = [IMAGE_HOST];
   }
 
-  async install(context) {
-    await context.route(`https://${IMAGE_HOST}/**`, async (route) => {
-      const path = new URL(route.request().url()).pathname.slice(1);
-      this.requests.push(path);
-      if (this.delayMs) await delay(this.delayMs);
-      if (this.fails(path)) return route.fulfill({ status: 404, body: '' }).catch(() => {});
-      await route.fulfill({ status: 200, contentType: 'image/webp', body: WEBP }).catch(() => {});
-    });
+  install(context) {
+    return routeTo(context, this);
+  }
+
+  async respond({ path }) {
+    const picture = path.slice(1);
+    this.requests.push(picture);
+    if (this.delayMs) await delay(this.delayMs);
+    if (this.fails(picture)) return { status: 404, body: '' };
+    return { status: 200, contentType: 'image/webp', body: WEBP };
   }
 }
 

@@ -14,9 +14,10 @@ function canOpen(url: string): boolean {
 // back to this page, so the app itself never navigates away.
 export const urlLauncher: UrlLauncher = {
   canLaunch: async (url) => canOpen(url),
-  async launch(url) {
+  async launch(url, _mode, held) {
     if (!canOpen(url)) return false;
-    window.open(url, '_blank', 'noopener,noreferrer');
+    if (held) held.navigate(url);
+    else window.open(url, '_blank', 'noopener,noreferrer');
     return true;
   },
 };

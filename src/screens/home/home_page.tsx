@@ -13,6 +13,7 @@ import { PackagedPicture } from '@/platform/image/packaged_picture';
 import { LazyGrid } from '@/components/lazy_grid/lazy_grid';
 import { useFuture } from '@/hooks/use_future';
 import type { RemoteConfigInstance } from '@/services/remote_config/remote_config';
+import { loadLinkOpener } from '@/services/link/open_link';
 import { remoteConfigService } from '@/services/remote_config/remote_config_service';
 import { HomeButton } from '@/widgets/home/button';
 import { HomeCard } from '@/widgets/home/card';
@@ -82,6 +83,12 @@ export function HomePage() {
   useEffect(() => {
     if (gate) console.log(gate.logLine);
   }, [gate]);
+  // Once there is something to tap, the tap action loads, so that the first tap waits on no
+  // network. A failed load is tried again by the next tap, which reports its own failure.
+  const shown = gate !== null;
+  useEffect(() => {
+    if (shown) loadLinkOpener().catch(() => {});
+  }, [shown]);
   // The cell builder of this link: cells that stay built are not built again for a rebuild.
   const linkText = gate?.linkText ?? '';
   const buildCell = useCallback((index: number) => _buildCell(index, linkText), [linkText]);

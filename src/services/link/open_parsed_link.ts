@@ -1,7 +1,7 @@
 import { parse, serialize } from 'fast-uri';
 
 import { urlLauncher } from '@/platform/url_launcher/platform_launcher';
-import type { UrlLauncher } from '@/platform/url_launcher/url_launcher.types';
+import type { HeldWindow, UrlLauncher } from '@/platform/url_launcher/url_launcher.types';
 
 /** Parses `text` as an RFC 3986 URI reference and writes it out again; a malformed one throws. */
 function parseUriReference(text: string): string {
@@ -17,8 +17,9 @@ function parseUriReference(text: string): string {
 export async function openParsedLink(
   linkText: string,
   launcher: UrlLauncher = urlLauncher,
+  held?: HeldWindow,
 ): Promise<void> {
   const address = parseUriReference(linkText);
   if (!(await launcher.canLaunch(address))) return;
-  await launcher.launch(address, 'externalNonBrowserApplication');
+  await launcher.launch(address, 'externalNonBrowserApplication', held);
 }

@@ -1,0 +1,236 @@
+// One table of cases, run on every engine that people use: Chromium, WebKit (every iPhone
+// browser, and the in-app browsers of chat apps) and Firefox. Only what the page shows or does
+// is read, through the small interface of test-support/engines.mjs.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { describe, test } from 'node:test';
+
+import { eventually, FakeFirebase } from '../test-support/browser.mjs';
+import { ENGINES, engineUnderTest } from '../test-support/engines.mjs';
+
+const LINK = 'https://line.me/R/ti/p/@tovarel';
+const names = JSON.parse(
+  readFileSync(new URL('../src/constants/games.json', import.meta.url), 'utf8'),
+).map(([name]) => name);
+const CARD = '[data-testid="game-card"]';
+const BUTTON = '[data-testid="footer"] [role="button"]';
+
+// In the page: what shows.
+const screenState = () => ({
+  spinner: document.querySelector('[aria-label="Loading"]') !== null,
+  content: document.querySelector('[data-testid="home-content"]') !== null,
+});
+
+// In the page: the built cards in order, with their texts, picture and bar.
+const readCards = (card) =>
+  [...document.querySelectorAll(card)].map((node) => {
+    const [label, rate, name] = [...node.querySelectorAll('div')]
+      .filter((d) => !d.childElementCount && d.textContent)
+      .map((d) => d.textContent);
+    const picture = node.querySelector('img');
+    const track = node.querySelector('[data-testid="gauge"]');
+    return {
+      label,
+      rate: Number(rate),
+      name,
+      picture: Boolean(picture?.complete && picture.naturalWidth > 0),
+      fill:
+        track.firstElementChild.getBoundingClientRect().width / track.getBoundingClientRect().width,
+    };
+  });
+
+// In the page: two frames drawn, so that what a change set off has been rendered.
+const twoFrames = () =>
+  new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
+// The pages on the link's site that the app's windows asked for (not their icons, nor what the
+// browser asks for itself).
+const linksOpened = (app) =>
+  app.visited.filter((url) => url.startsWith('https://line.me/') && !url.endsWith('/favicon.ico'));
+
+const openerLoaded = () =>
+  performance.getEntriesByType('resource').some((entry) => entry.name.includes('open_parsed_link'));
+
+for (const name of ENGINES) {
+  describe(name, () => {
+    const engine = engineUnderTest(name);
+
+    /** Opens the app and waits for its first cards. */
+    async function shown(t, options) {
+      const app = await engine.open(t, options);
+      await eventually(
+        async () => (await app.evaluate(readCards, CARD)).length > 0,
+        'cards',
+        20000,
+      );
+      return app;
+    }
+
+    /** Waits until the link has been opened in a window, then checks it was once, in one. */
+    async function openedOnce(app) {
+      await eventually(
+        async () => linksOpened(app).includes(LINK) && (await app.windows()) === 2,
+        'the link to open in a new window',
+        12000,
+      );
+      assert.deepEqual(linksOpened(app), [LINK]);
+    }
+
+    test('the spinner, then the content and one log line', async (t) => {
+      const app = await engine.open(t, { firebase: new FakeFirebase(undefined, { delayMs: 800 }) });
+      await eventually(async () => (await app.evaluate(screenState)).spinner, 'the spinner');
+      assert.equal((await app.evaluate(screenState)).content, false);
+      await eventually(async () => (await app.evaluate(screenState)).content, 'content', 15000);
+      assert.equal((await app.evaluate(screenState)).spinner, false);
+      await eventually(async () => (await app.logs()).length > 0, 'the log line');
+      assert.deepEqual(await app.logs(), [LINK]);
+      assert.deepEqual(await app.errors(), []);
+    });
+
+    test('the first cards in catalogue order, each with its picture, name, label, number and bar', async (t) => {
+      const app = await shown(t);
+      let cards;
+      await eventually(
+        async () => {
+          cards = await app.evaluate(readCards, CARD);
+          return cards.length >= 4 && cards.slice(0, 4).every((card) => card.picture);
+        },
+        'the first pictures',
+        15000,
+      );
+      assert.deepEqual(
+        cards.map((card) => card.name),
+        names.slice(0, cards.length),
+      );
+      for (const card of cards) {
+        assert.equal(card.label, 'โอกาศชนะ', card.name);
+        assert.ok(Number.isInteger(card.rate) && card.rate >= 50 && card.rate <= 99, card.name);
+        assert.ok(Math.abs(card.fill - card.rate / 100) < 0.02, `${card.name}'s bar`);
+      }
+    });
+
+    test('band and footer geometry', async (t) => {
+      const app = await shown(t);
+      const { width, height, band, footer, buttons } = await app.evaluate(() => {
+        const box = (node) => {
+          const { left, top, width, height } = node.getBoundingClientRect();
+          return { left, top, width, height };
+        };
+        return {
+          width: innerWidth,
+          height: innerHeight,
+          band: box(document.querySelector('[data-testid="logo-band"]')),
+          footer: box(document.querySelector('[data-testid="footer"]')),
+          buttons: [...document.querySelectorAll('[data-testid="footer"] [role="button"]')].map(
+            box,
+          ),
+        };
+      });
+      const near = (actual, expected, what) =>
+        assert.ok(Math.abs(actual - expected) <= 1, `${what}: ${actual}, not ${expected}`);
+      near(band.top, 0, 'band top');
+      near(band.left, 0, 'band left');
+      near(band.width, width, 'band width');
+      near(band.height, 0.1 * height, 'band height');
+      near(footer.top + footer.height, height, 'footer bottom');
+      near(footer.height, 0.07 * height, 'footer height');
+      near(footer.width, width, 'footer width');
+      assert.equal(buttons.length, 2);
+      for (const button of buttons) near(button.width, (width - 2) / 2, 'button width');
+      near(buttons[1].left, buttons[0].left + buttons[0].width + 2, 'the gap between the buttons');
+    });
+
+    test("the grid's scroll bar takes the screen's colours where the engine lets a page say", async (t) => {
+      const app = await shown(t);
+      const { supported, colour } = await app.evaluate(() => ({
+        supported: CSS.supports('scrollbar-color', 'red blue'),
+        colour: getComputedStyle(document.querySelector('[data-testid="game-grid"]'))
+          .scrollbarColor,
+      }));
+      if (supported) assert.match(colour, /^rgba\(255, 255, 255, 0\.35\) /);
+    });
+
+    for (const [what, selector] of [
+      ['a card', CARD],
+      ['a footer button', BUTTON],
+    ]) {
+      for (const slowMs of [0, 1500]) {
+        const after = slowMs ? `, with every request after the tap taking ${slowMs} ms` : '';
+        test(`the first tap on ${what} opens the link in exactly one new window${after}`, async (t) => {
+          const app = await shown(t);
+          app.slowDown(slowMs);
+          await app.click(selector);
+          await openedOnce(app);
+        });
+      }
+    }
+
+    test('a tap while the link opener is still loading opens the link too', async (t) => {
+      let answer;
+      const firebase = new FakeFirebase(() => new Promise((resolve) => (answer = resolve)));
+      const app = await engine.open(t, { firebase });
+      await eventually(() => answer, 'the fetch');
+      // From now on the opener, which loads once the content shows, takes 1.5 s to arrive.
+      app.slowDown(1500);
+      answer({ value: LINK });
+      await eventually(async () => (await app.evaluate(screenState)).content, 'content', 15000);
+      assert.equal(await app.evaluate(openerLoaded), false, 'the opener is still loading');
+      await app.click(BUTTON);
+      await openedOnce(app);
+    });
+
+    test('an unsafe link opens nothing and runs nothing', async (t) => {
+      const firebase = new FakeFirebase(() => ({ value: 'javascript:window.__ran=1' }));
+      const app = await shown(t, { firebase });
+      await eventually(() => app.evaluate(openerLoaded), 'the opener');
+      await app.click(BUTTON);
+      await app.evaluate(twoFrames);
+      await app.evaluate(twoFrames);
+      assert.equal(await app.windows(), 1);
+      assert.equal(await app.evaluate(() => window.__ran ?? null), null);
+      assert.deepEqual(linksOpened(app), []);
+      assert.deepEqual(await app.errors(), []);
+    });
+
+    test('the last card is reachable by scrolling, with few cards built', async (t) => {
+      const app = await shown(t);
+      let most = 0;
+      let seen = [];
+      for (let step = 0; step < 200; step++) {
+        const { count, built, atEnd } = await app.evaluate(async (card) => {
+          const grid = document.querySelector('[data-testid="game-grid"]');
+          grid.scrollTop += 300;
+          await new Promise((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+          );
+          const cards = [...document.querySelectorAll(card)];
+          return {
+            count: cards.length,
+            built: cards.map((node) => node.getAttribute('aria-label') ?? node.textContent),
+            atEnd: grid.scrollTop >= grid.scrollHeight - grid.clientHeight - 1,
+          };
+        }, CARD);
+        most = Math.max(most, count);
+        seen = built;
+        if (atEnd) break;
+      }
+      assert.ok(
+        seen.some((text) => text.endsWith(names.at(-1))),
+        `the last card, ${names.at(-1)}, is built at the end`,
+      );
+      assert.ok(most <= 20, `${most} cards built at most`);
+    });
+
+    test('a window resize keeps the content and logs the link again', async (t) => {
+      const app = await shown(t);
+      await eventually(async () => (await app.logs()).length > 0, 'the first log line');
+      assert.deepEqual(await app.logs(), [LINK]);
+      await app.resize(600, 800);
+      // At once from the configuration held, and again once the new set-up has answered.
+      await eventually(async () => (await app.logs()).length === 3, 'two more log lines', 10000);
+      assert.deepEqual(await app.logs(), [LINK, LINK, LINK]);
+      assert.deepEqual(await app.evaluate(screenState), { spinner: false, content: true });
+      assert.deepEqual(await app.errors(), []);
+    });
+  });
+}

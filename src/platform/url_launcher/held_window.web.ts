@@ -1,0 +1,22 @@
+import type { HeldWindow } from './url_launcher.types';
+
+/**
+ * Opens an empty window now, while the tap's user gesture lasts: WebKit lets a page open one only
+ * then (about a second at most once the page waits on the network). It cannot reach back to this
+ * page, and closes again unless the link is shown in it.
+ */
+export function holdWindow(): HeldWindow | undefined {
+  const held = window.open('', '_blank');
+  if (!held) return undefined;
+  held.opener = null;
+  let navigated = false;
+  return {
+    navigate(url) {
+      navigated = true;
+      held.location.replace(url);
+    },
+    release() {
+      if (!navigated) held.close();
+    },
+  };
+}

@@ -1,0 +1,253 @@
+// The three browser engines that people use, behind one small interface, so that one table of
+// cases runs on each: Chromium through Playwright (request routing for the fakes), WebKit
+// through its W3C WebDriver (selenium-webdriver, MiniBrowser under Xvfb) and Firefox through
+// puppeteer-core over WebDriver BiDi, both with the fakes behind the TLS-ending proxy. The app
+// is served by the Hosting emulator behind a front that can slow every request down.
+import { Buffer } from 'node:buffer';
+import { writeFileSync } from 'node:fs';
+import { after, before } from 'node:test';
+
+import { launch as launchPuppeteer } from 'puppeteer-core';
+import webdriver from 'selenium-webdriver';
+import http from 'selenium-webdriver/http/index.js';
+
+import { FakeFirebase, FakeImages, launchBrowser } from './browser.mjs';
+import { startProxy, startSlowOrigin } from './proxy.mjs';
+
+/** The engines to run, from E2E_ENGINES (a comma-separated subset; all three by default). */
+export const ENGINES = (process.env.E2E_ENGINES || 'chromium,webkit,firefox').split(',');
+
+const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Collects log lines and uncaught errors where the engine has no events for them (WebKit):
+// installed before the fakes answer, so before the app can log.
+const hookScript = () => {
+  if (window.__seen) return;
+  window.__seen = { logs: [], errors: [] };
+  const log = console.log.bind(console);
+  console.log = (...args) => {
+    window.__seen.logs.push(args.map(String).join(' '));
+    log(...args);
+  };
+  addEventListener('error', (event) =>
+    window.__seen.errors.push(String(event.error ?? event.message)),
+  );
+  addEventListener('unhandledrejection', (event) =>
+    window.__seen.errors.push(String(event.reason)),
+  );
+};
+
+/** Runs `fn(arg)` in a WebDriver session's page; a promise is awaited by the driver. */
+const driverEvaluate = (driver, fn, arg) =>
+  driver.executeScript(`return (${fn})(arguments[0]);`, arg);
+
+// Log lines and uncaught errors, from the page's events (Playwright and puppeteer alike).
+function listen(page) {
+  const logs = [];
+  const errors = [];
+  page.on('console', (message) => message.type() === 'log' && logs.push(message.text()));
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return { logs: async () => logs, errors: async () => errors };
+}
+
+const chromium = {
+  async start() {
+    return { browser: await launchBrowser() };
+  },
+  async stop({ browser }) {
+    await browser.close();
+  },
+  async open({ browser }, { url, viewport, fakes, delayMs }) {
+    const context = await browser.newContext({ viewport });
+    for (const fake of fakes) await fake.install(context);
+    const visited = [];
+    await context.route('https://line.me/**', async (route) => {
+      visited.push(route.request().url());
+      await delay(delayMs());
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<title>LINE</title>' });
+    });
+    const page = await context.newPage();
+    const seen = listen(page);
+    await page.goto(url);
+    return {
+      evaluate: (fn, arg) => page.evaluate(fn, arg),
+      click: (selector, index = 0) => page.locator(selector).nth(index).click(),
+      windows: async () => context.pages().length,
+      resize: (width, height) => page.setViewportSize({ width, height }),
+      ...seen,
+      visited,
+      screenshot: (path) => page.screenshot({ path }),
+      close: () => context.close(),
+    };
+  },
+};
+
+const webkit = {
+  async start(fakes) {
+    const proxy = await startProxy(fakes.all);
+    // One session at a time: WebKitWebDriver refuses a second.
+    const client = new http.HttpClient(process.env.E2E_WEBKIT_DRIVER_URL);
+    return { proxy, executor: new http.Executor(client) };
+  },
+  async stop({ proxy }) {
+    await proxy.close();
+  },
+  async open({ proxy, executor }, { url, viewport }) {
+    proxy.visited.length = 0;
+    const release = proxy.pause();
+    const capabilities = new webdriver.Capabilities({
+      acceptInsecureCerts: true,
+      'webkitgtk:browserOptions': {
+        binary: process.env.E2E_MINIBROWSER,
+        args: [
+          '--automation',
+          `--proxy=http://127.0.0.1:${proxy.port}`,
+          '--ignore-host=127.0.0.1',
+          '--ignore-tls-errors',
+        ],
+      },
+    });
+    const driver = await webdriver.WebDriver.createSession(executor, capabilities);
+    // The window's own bars take room: measured once, then every resize is one change of size.
+    await driver.manage().window().setRect(viewport);
+    const [inside, insideHeight] = await driverEvaluate(driver, () => [innerWidth, innerHeight]);
+    const bars = { width: viewport.width - inside, height: viewport.height - insideHeight };
+    const resize = (width, height) =>
+      driver
+        .manage()
+        .window()
+        .setRect({ width: width + bars.width, height: height + bars.height });
+    try {
+      await resize(viewport.width, viewport.height);
+      await driver.get(url);
+      await driverEvaluate(driver, hookScript);
+    } finally {
+      release();
+    }
+    const seen = () => driverEvaluate(driver, () => window.__seen);
+    const home = await driver.getWindowHandle();
+    return {
+      evaluate: async (fn, arg) => {
+        await driver.switchTo().window(home);
+        return driverEvaluate(driver, fn, arg);
+      },
+      click: async (selector, index = 0) => {
+        await driver.switchTo().window(home);
+        const found = await driver.findElements(webdriver.By.css(selector));
+        await found[index].click();
+      },
+      windows: async () => (await driver.getAllWindowHandles()).length,
+      resize: async (width, height) => {
+        await driver.switchTo().window(home);
+        await resize(width, height);
+      },
+      logs: async () => (await seen()).logs,
+      errors: async () => (await seen()).errors,
+      visited: proxy.visited,
+      screenshot: async (path) =>
+        writeFileSync(path, Buffer.from(await driver.takeScreenshot(), 'base64')),
+      close: () => driver.quit(),
+    };
+  },
+};
+
+const firefox = {
+  async start(fakes) {
+    const proxy = await startProxy(fakes.all);
+    const browser = await launchPuppeteer({
+      browser: 'firefox',
+      executablePath: process.env.E2E_FIREFOX,
+      headless: true,
+      acceptInsecureCerts: true,
+      // page.setViewport() asks for a screen-orientation override that Firefox ESR refuses.
+      defaultViewport: null,
+      extraPrefsFirefox: {
+        'network.proxy.type': 1,
+        'network.proxy.http': '127.0.0.1',
+        'network.proxy.http_port': proxy.port,
+        'network.proxy.ssl': '127.0.0.1',
+        'network.proxy.ssl_port': proxy.port,
+        'network.proxy.no_proxies_on': '',
+        // Firefox's own calls home, which the proxy would only answer with nothing.
+        'network.captive-portal-service.enabled': false,
+        'app.update.enabled': false,
+      },
+    });
+    return { proxy, browser };
+  },
+  async stop({ proxy, browser }) {
+    await browser.close();
+    await proxy.close();
+  },
+  async open({ proxy, browser }, { url, viewport }) {
+    proxy.visited.length = 0;
+    const context = await browser.createBrowserContext();
+    const page = await context.newPage();
+    // The BiDi viewport alone, without the orientation override that page.setViewport() adds.
+    const resize = (width, height) =>
+      page.mainFrame().browsingContext.setViewport({ viewport: { width, height } });
+    await resize(viewport.width, viewport.height);
+    const seen = listen(page);
+    await page.goto(url);
+    return {
+      evaluate: (fn, arg) => page.evaluate(fn, arg),
+      click: async (selector, index = 0) => (await page.$$(selector))[index].click(),
+      windows: async () => (await context.pages()).length,
+      resize,
+      ...seen,
+      visited: proxy.visited,
+      screenshot: (path) => page.screenshot({ path }),
+      close: () => context.close(),
+    };
+  },
+};
+
+const drivers = { chromium, webkit, firefox };
+
+/**
+ * Starts engine `name` for the test file that calls it. `open(t, options)` opens the app in a
+ * fresh profile (own storage), closed when `t` ends, with `options.firebase` / `options.images`
+ * as the fakes (new ones by default); the answer also has `slowDown(ms)`, which slows every
+ * request from then on: the app's own files, the fakes and the pages that it opens.
+ */
+export function engineUnderTest(name) {
+  const driver = drivers[name];
+  if (!driver) throw new Error(`E2E_ENGINES names "${name}": use chromium, webkit or firefox`);
+  // The proxy engines reach the fakes of the case that is running through these.
+  const fakes = { firebase: null, images: null };
+  fakes.all = [
+    { hosts: new FakeFirebase().hosts, respond: (request) => fakes.firebase.respond(request) },
+    { hosts: new FakeImages().hosts, respond: (request) => fakes.images.respond(request) },
+  ];
+  const env = {};
+  before(async () => {
+    env.origin = await startSlowOrigin(process.env.E2E_URL);
+    env.engine = await driver.start(fakes);
+  });
+  after(async () => {
+    if (env.engine) await driver.stop(env.engine);
+    await env.origin?.close();
+  });
+  return {
+    name,
+    async open(t, { firebase = new FakeFirebase(), images = new FakeImages(), viewport } = {}) {
+      Object.assign(fakes, { firebase, images });
+      env.origin.delayMs = 0;
+      if (env.engine.proxy) env.engine.proxy.delayMs = 0;
+      const app = await driver.open(env.engine, {
+        url: env.origin.url,
+        viewport: viewport ?? { width: 450, height: 800 },
+        fakes: [firebase, images],
+        delayMs: () => env.origin.delayMs,
+      });
+      t.after(() => app.close());
+      app.slowDown = (ms) => {
+        env.origin.delayMs = ms;
+        firebase.delayMs = ms;
+        images.delayMs = ms;
+        if (env.engine.proxy) env.engine.proxy.delayMs = ms;
+      };
+      return app;
+    },
+  };
+}

@@ -1,0 +1,157 @@
+// For the engines that cannot route requests as Playwright does (WebKit, Firefox): a forward
+// proxy on loopback that ends TLS with a throw-away certificate and answers the fakes' hosts
+// with the fakes themselves, every other host with an empty page (recorded, so that a test can
+// see what a window opened). And a front for the app's own origin that can slow it down.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, request as forward } from 'node:http';
+import { createServer as createSecureServer } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A self-signed certificate and key, made with openssl and kept only in memory. */
+function throwAwayCertificate() {
+  const dir = mkdtempSync(join(tmpdir(), 'tovarel-cert-'));
+  try {
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=tovarel-test',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// Playwright answers CORS preflights itself; here the proxy does, for the fakes' fetches.
+function corsHeaders(request) {
+  return {
+    'Access-Control-Allow-Origin': request.headers.origin ?? '*',
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? '*',
+    'Access-Control-Max-Age': '600',
+  };
+}
+
+/**
+ * Starts the proxy. `fakes` answer their `hosts`; `delayMs` slows every other answer; `pause()`
+ * holds the fakes' answers until the function it returns is called.
+ */
+export async function startProxy(fakes) {
+  const visited = [];
+  let gate = Promise.resolve();
+  const proxy = {
+    delayMs: 0,
+    visited,
+    pause() {
+      let release;
+      gate = new Promise((resolve) => (release = resolve));
+      return () => release();
+    },
+  };
+
+  async function answer(request, response) {
+    request.resume();
+    const host = (request.headers.host ?? '').replace(/:\d+$/, '');
+    const fake = fakes.find((candidate) => candidate.hosts.includes(host));
+    if (!fake) {
+      // The fakes keep their own delays; every other page waits on the proxy's.
+      if (proxy.delayMs) await delay(proxy.delayMs);
+      visited.push(`https://${host}${request.url}`);
+      return response.writeHead(200, { 'Content-Type': 'text/html' }).end('<title>opened</title>');
+    }
+    await gate;
+    if (request.method === 'OPTIONS') return response.writeHead(204, corsHeaders(request)).end();
+    const path = new URL(request.url, `https://${host}`).pathname;
+    const { abort, delivered, status, contentType, headers, body } = await fake.respond({
+      host,
+      method: request.method,
+      path,
+    });
+    if (abort) request.socket.destroy();
+    else {
+      response
+        .writeHead(status, {
+          ...corsHeaders(request),
+          ...(contentType ? { 'Content-Type': contentType } : {}),
+          ...headers,
+        })
+        .end(body);
+    }
+    delivered?.();
+  }
+
+  const tls = createSecureServer(throwAwayCertificate(), (request, response) => {
+    answer(request, response).catch(() => request.socket.destroy());
+  });
+  // Plain-HTTP requests through the proxy (a browser's own probes): an empty answer.
+  const server = createServer((request, response) => {
+    request.resume();
+    response.writeHead(204).end();
+  });
+  server.on('connect', (request, socket, head) => {
+    socket.on('error', () => {});
+    socket.write('HTTP/1.1 200 Connection Established\r\n\r\n');
+    if (head.length) socket.unshift(head);
+    tls.emit('connection', socket);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  proxy.port = server.address().port;
+  proxy.close = () => {
+    server.closeAllConnections();
+    tls.closeAllConnections?.();
+    return new Promise((resolve) => server.close(resolve));
+  };
+  return proxy;
+}
+
+/** A front for the app at `target` on its own loopback port; `delayMs` slows every request. */
+export async function startSlowOrigin(target) {
+  const upstream = new URL(target);
+  const origin = { delayMs: 0 };
+  const server = createServer(async (request, response) => {
+    if (origin.delayMs) await delay(origin.delayMs);
+    const headers = { ...request.headers, host: upstream.host };
+    const onward = forward(
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        path: request.url,
+        method: request.method,
+        headers,
+      },
+      (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
+      },
+    );
+    onward.on('error', () => response.destroy());
+    request.pipe(onward);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin.url = `http://127.0.0.1:${server.address().port}/`;
+  origin.close = () => {
+    server.closeAllConnections();
+    return new Promise((resolve) => server.close(resolve));
+  };
+  return origin;
+}
