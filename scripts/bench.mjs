@@ -1,6 +1,6 @@
 // `npm run bench`: measures the production web export in Chromium and prints one table, also
 // written to bench-results/bench.json. Every figure is the median of RUNS runs, with min and max.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -12,6 +12,7 @@ import {
   launchBrowser,
   serveStatic,
 } from '../test-support/browser.mjs';
+import { eventually } from '../test-support/eventually.mjs';
 import { exportWeb } from './export-web.mjs';
 import { ensureChromium, ensureNodeModules, root } from './tools.mjs';
 
@@ -24,8 +25,11 @@ ensureNodeModules();
 process.env.CHROMIUM_PATH = ensureChromium();
 const dist = join(root, 'dist-bench');
 if (!process.env.BENCH_SKIP_EXPORT) {
-  exportWeb({ outDir: dist, firebaseConfig: FIREBASE_CONFIG, imageHost: IMAGE_HOST });
+  await exportWeb({ outDir: dist, firebaseConfig: FIREBASE_CONFIG, imageHost: IMAGE_HOST });
 }
+
+// A build without a worker (one exported with it turned off) is measured as it is.
+const hasWorker = existsSync(join(dist, 'sw.js'));
 
 // Runs in the page before the app: notes when the spinner and the first card first appear.
 function milestones(card) {
@@ -83,6 +87,18 @@ async function loadFigures(page) {
   });
 }
 
+/** Waits until the page's service worker is active. */
+const workerActive = (page) =>
+  eventually(
+    () =>
+      page.evaluate(
+        async () =>
+          (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+      ),
+    'the service worker',
+    30000,
+  );
+
 async function loadRun(browser, server, delayMs) {
   const firebase = new FakeFirebase(undefined, { delayMs });
   const images = new FakeImages({ delayMs: PICTURE_DELAY_MS });
@@ -93,10 +109,17 @@ async function loadRun(browser, server, delayMs) {
   const page = await context.newPage();
   await page.goto(server.url);
   const first = await loadFigures(page);
+  // The repeat open comes once the service worker, which registers after the first card, has
+  // taken over: as a person's next visit would.
+  if (hasWorker) await workerActive(page);
   const before = firebase.installations + firebase.fetches;
-  await page.reload();
-  const cached = await loadFigures(page);
+  // A repeat open: the page closed and opened again, in the same profile.
+  await page.close();
+  const again = await context.newPage();
+  await again.goto(server.url);
+  const cached = await loadFigures(again);
   cached.configRequests = firebase.installations + firebase.fetches - before;
+  cached.byWorker = await again.evaluate(() => (navigator.serviceWorker.controller ? 1 : 0));
   await context.close();
   return { first, cached };
 }
@@ -239,6 +262,12 @@ try {
       `config requests, cached run, ${at}`,
       '0',
       cached.map((r) => r.configRequests),
+      '',
+    );
+    add(
+      `cached run served by the service worker, ${at}`,
+      '1',
+      cached.map((r) => r.byWorker),
       '',
     );
   }

@@ -6,8 +6,9 @@ import { join } from 'node:path';
 
 import { exportWeb } from './export-web.mjs';
 import { startHostingEmulator } from './hosting-emulator.mjs';
+import { deriveNextBuild } from './next-build.mjs';
 import { ensureChromium, ensureEngines, ensureNodeModules, fail, root } from './tools.mjs';
-import { startWebKitDriver } from './webkit-driver.mjs';
+import { startVirtualDisplay } from './virtual-display.mjs';
 
 const args = process.argv.slice(2);
 if (args.length > 1 || args[0] === '') {
@@ -37,21 +38,38 @@ const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
 const engines = engineNames.some((name) => name !== 'chromium') ? ensureEngines() : undefined;
 const wanted = engines ? engineNames : ['chromium'];
 env.E2E_ENGINES = wanted.join(',');
-if (engines)
-  Object.assign(env, { E2E_MINIBROWSER: engines.miniBrowser, E2E_FIREFOX: engines.firefox });
+if (engines) {
+  Object.assign(env, {
+    E2E_WEBKIT_DRIVER: engines.webkitDriver,
+    E2E_MINIBROWSER: engines.miniBrowser,
+    E2E_FIREFOX: engines.firefox,
+  });
+}
 const dist = join(root, 'dist-e2e');
-exportWeb({ outDir: dist, firebaseConfig: FIREBASE_CONFIG, imageHost: IMAGE_HOST });
-// Served as it will be in production: by Firebase Hosting (its emulator), with its headers.
+await exportWeb({ outDir: dist, firebaseConfig: FIREBASE_CONFIG, imageHost: IMAGE_HOST });
+// Served as it will be in production: by Firebase Hosting (its emulator), with its headers; the
+// next deploy beside it, for the tests of a deploy while a page is open.
+const next = join(root, 'dist-e2e-next');
+await deriveNextBuild(dist, next);
 const hosting = await startHostingEmulator(dist);
-const webkit = wanted.includes('webkit') ? await startWebKitDriver(engines) : undefined;
-if (webkit) env.E2E_WEBKIT_DRIVER_URL = webkit.url;
+const nextHosting = await startHostingEmulator(next);
+// Each test file that uses WebKit starts a WebKitWebDriver of its own on this display.
+const screen = wanted.includes('webkit') ? await startVirtualDisplay(engines.xvfb) : undefined;
+if (screen) env.E2E_DISPLAY = screen.display;
 const tests = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...env, E2E_DIST: dist, E2E_URL: hosting.url },
+  env: {
+    ...env,
+    E2E_DIST: dist,
+    E2E_URL: hosting.url,
+    E2E_NEXT_DIST: next,
+    E2E_NEXT_URL: nextHosting.url,
+  },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => tests.kill(signal));
 const [code] = await once(tests, 'exit');
-await webkit?.stop();
+await screen?.stop();
 await hosting.stop();
+await nextHosting.stop();
 process.exit(code ?? 1);

@@ -31,7 +31,7 @@ function contentSecurityPolicy(imageHost) {
   ].join('; ');
 }
 
-export function exportWeb({ outDir, firebaseConfig, imageHost }) {
+export async function exportWeb({ outDir, firebaseConfig, imageHost, serviceWorker = 'precache' }) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
@@ -51,7 +51,51 @@ export function exportWeb({ outDir, firebaseConfig, imageHost }) {
   );
   if (result.status !== 0) throw new Error(`expo export failed with ${result.status}`);
   finishPage(outDir, imageHost);
+  await writeServiceWorker(outDir, serviceWorker);
 }
+
+// Names that carry a hash of their content: the name alone tells a new version.
+const HASHED = /[.-][0-9a-f]{16,}\./;
+
+/**
+ * `sw.js`: Workbox's precache of the page, the scripts and the packaged pictures, each with its
+ * revision, so that a repeat open needs no network and a deploy is seen. It answers only for
+ * those files: Remote Config, the game pictures and everything else go to the network as ever.
+ * A new worker waits until no page of the old one is open (Workbox's default), so an open page
+ * keeps the files that it was built with. `kill` writes a worker that removes itself instead.
+ */
+export async function writeServiceWorker(outDir, mode) {
+  const swDest = join(outDir, 'sw.js');
+  if (mode === 'kill') return writeFileSync(swDest, KILL_SWITCH);
+  // Loaded here: this script runs before the npm packages are installed, to check its input.
+  const { generateSW } = await import('workbox-build');
+  const { warnings } = await generateSW({
+    globDirectory: outDir,
+    // What the screen needs; not the icons, which only an install or a tab strip asks for.
+    globPatterns: ['index.html', '_expo/static/**/*.js', 'assets/**/*.{png,jpg}'],
+    swDest,
+    dontCacheBustURLsMatching: HASHED,
+    inlineWorkboxRuntime: true,
+    cleanupOutdatedCaches: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  if (warnings.length) throw new Error(`Workbox: ${warnings.join('; ')}`);
+}
+
+// The standard way out when a deploy has gone wrong: a worker that takes over at once, removes
+// itself and the caches, and reloads its pages from the network.
+const KILL_SWITCH = `self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      await self.registration.unregister();
+      for (const key of await caches.keys()) await caches.delete(key);
+      for (const client of await self.clients.matchAll({ type: 'window' })) client.navigate(client.url);
+    })(),
+  );
+});
+`;
 
 // The export's hashed file of a packaged picture, and its @2x/@3x files as a srcset.
 function hashedPicture(images, name, ext) {
@@ -137,11 +181,22 @@ export function releaseSettings() {
   const image = buildEnv.releaseImageHost(process.env);
   if (image.error) fail(image.error);
   if (image.notice) console.warn(image.notice);
-  return { firebaseConfig: firebase.config, imageHost: image.host };
+  const serviceWorker = process.env.TOVAREL_SERVICE_WORKER || 'precache';
+  if (!['precache', 'kill'].includes(serviceWorker)) {
+    fail(
+      `TOVAREL_SERVICE_WORKER=${JSON.stringify(serviceWorker)}: leave it unset for the precaching worker, or set kill to ship the one that removes it.`,
+    );
+  }
+  if (serviceWorker === 'kill') {
+    console.warn(
+      'TOVAREL_SERVICE_WORKER=kill: this build removes the service worker from every browser that opens it.',
+    );
+  }
+  return { firebaseConfig: firebase.config, imageHost: image.host, serviceWorker };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const settings = releaseSettings();
   ensureNodeModules();
-  exportWeb({ outDir: resolve(process.argv[2] ?? 'dist'), ...settings });
+  await exportWeb({ outDir: resolve(process.argv[2] ?? 'dist'), ...settings });
 }

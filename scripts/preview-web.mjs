@@ -11,7 +11,7 @@ const settings = releaseSettings();
 if (!(await portIsFree(port))) failPortTaken('PREVIEW_PORT', port);
 ensureNodeModules();
 const dist = join(root, 'dist');
-exportWeb({ outDir: dist, ...settings });
+await exportWeb({ outDir: dist, ...settings });
 const hosting = await startHostingEmulator(dist, { port, quiet: false });
 console.log(`\nPreview: ${hosting.url} (Ctrl+C stops it)`);
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {

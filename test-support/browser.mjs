@@ -57,7 +57,9 @@ export async function serveStatic(dir) {
     const type = extname(file);
     const headers = {
       'Content-Type': types[type] ?? 'application/octet-stream',
-      'Cache-Control': type === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
+      // As Hosting serves them: the page and the service worker always asked for again.
+      'Cache-Control':
+        type === '.html' || path === '/sw.js' ? 'no-cache' : 'public, max-age=31536000, immutable',
     };
     if (compressible.has(type) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
       if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));

@@ -3,8 +3,9 @@
 // through its W3C WebDriver (selenium-webdriver, MiniBrowser under Xvfb) and Firefox through
 // puppeteer-core over WebDriver BiDi, both with the fakes behind the TLS-ending proxy. The app
 // is served by the Hosting emulator behind a front that can slow every request down.
-import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createServer } from 'node:net';
 import { after, before } from 'node:test';
 
 import { launch as launchPuppeteer } from 'puppeteer-core';
@@ -12,6 +13,7 @@ import webdriver from 'selenium-webdriver';
 import http from 'selenium-webdriver/http/index.js';
 
 import { FakeFirebase, FakeImages, launchBrowser } from './browser.mjs';
+import { eventually } from './eventually.mjs';
 import { startProxy, startSlowOrigin } from './proxy.mjs';
 
 /** The engines to run, from E2E_ENGINES (a comma-separated subset; all three by default). */
@@ -66,30 +68,65 @@ const chromium = {
       await delay(delayMs());
       await route.fulfill({ status: 200, contentType: 'text/html', body: '<title>LINE</title>' });
     });
-    const page = await context.newPage();
-    const seen = listen(page);
-    await page.goto(url);
+    let page;
+    let seen;
+    const load = async () => {
+      page = await context.newPage();
+      seen = listen(page);
+      await page.goto(url);
+    };
+    await load();
     return {
       evaluate: (fn, arg) => page.evaluate(fn, arg),
       click: (selector, index = 0) => page.locator(selector).nth(index).click(),
       windows: async () => context.pages().length,
       resize: (width, height) => page.setViewportSize({ width, height }),
-      ...seen,
+      logs: () => seen.logs(),
+      errors: () => seen.errors(),
       visited,
-      screenshot: (path) => page.screenshot({ path }),
+      reopen: async () => {
+        await page.close();
+        await load();
+      },
       close: () => context.close(),
     };
   },
 };
 
+// WebKitWebDriver takes one session at a time: each test file that uses WebKit has its own.
+async function startWebKitDriver() {
+  const port = await new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port: free } = probe.address();
+      probe.close(() => resolve(free));
+    });
+  });
+  const driver = spawn(process.env.E2E_WEBKIT_DRIVER, [`--port=${port}`], {
+    stdio: 'ignore',
+    env: { ...process.env, DISPLAY: process.env.E2E_DISPLAY },
+  });
+  const url = `http://127.0.0.1:${port}`;
+  await eventually(
+    () =>
+      fetch(`${url}/status`).then(
+        (response) => response.ok,
+        () => false,
+      ),
+    'WebKitWebDriver',
+    15000,
+  );
+  return { driver, url };
+}
+
 const webkit = {
   async start(fakes) {
     const proxy = await startProxy(fakes.all);
-    // One session at a time: WebKitWebDriver refuses a second.
-    const client = new http.HttpClient(process.env.E2E_WEBKIT_DRIVER_URL);
-    return { proxy, executor: new http.Executor(client) };
+    const { driver, url } = await startWebKitDriver();
+    return { proxy, driver, executor: new http.Executor(new http.HttpClient(url)) };
   },
-  async stop({ proxy }) {
+  async stop({ proxy, driver }) {
+    driver.kill();
+    await once(driver, 'exit');
     await proxy.close();
   },
   async open({ proxy, executor }, { url, viewport }) {
@@ -117,15 +154,19 @@ const webkit = {
         .manage()
         .window()
         .setRect({ width: width + bars.width, height: height + bars.height });
-    try {
-      await resize(viewport.width, viewport.height);
-      await driver.get(url);
-      await driverEvaluate(driver, hookScript);
-    } finally {
-      release();
-    }
+    await resize(viewport.width, viewport.height);
+    // Each load of the page gets the hook before the fakes may answer.
+    const load = async (hold) => {
+      try {
+        await driver.get(url);
+        await driverEvaluate(driver, hookScript);
+      } finally {
+        hold();
+      }
+    };
+    await load(release);
     const seen = () => driverEvaluate(driver, () => window.__seen);
-    const home = await driver.getWindowHandle();
+    let home = await driver.getWindowHandle();
     return {
       evaluate: async (fn, arg) => {
         await driver.switchTo().window(home);
@@ -144,8 +185,19 @@ const webkit = {
       logs: async () => (await seen()).logs,
       errors: async () => (await seen()).errors,
       visited: proxy.visited,
-      screenshot: async (path) =>
-        writeFileSync(path, Buffer.from(await driver.takeScreenshot(), 'base64')),
+      // A new window, the old one closed: as a person would open the site again, in the same
+      // profile. (A load in the same window would never let a waiting service worker take over.)
+      reopen: async () => {
+        const hold = proxy.pause();
+        await driver.switchTo().newWindow('window');
+        const fresh = await driver.getWindowHandle();
+        await driver.switchTo().window(home);
+        await driver.close();
+        home = fresh;
+        await driver.switchTo().window(home);
+        await resize(viewport.width, viewport.height);
+        await load(hold);
+      },
       close: () => driver.quit(),
     };
   },
@@ -182,21 +234,30 @@ const firefox = {
   async open({ proxy, browser }, { url, viewport }) {
     proxy.visited.length = 0;
     const context = await browser.createBrowserContext();
-    const page = await context.newPage();
+    let page;
+    let seen;
     // The BiDi viewport alone, without the orientation override that page.setViewport() adds.
     const resize = (width, height) =>
       page.mainFrame().browsingContext.setViewport({ viewport: { width, height } });
-    await resize(viewport.width, viewport.height);
-    const seen = listen(page);
-    await page.goto(url);
+    const load = async () => {
+      page = await context.newPage();
+      await resize(viewport.width, viewport.height);
+      seen = listen(page);
+      await page.goto(url);
+    };
+    await load();
     return {
       evaluate: (fn, arg) => page.evaluate(fn, arg),
       click: async (selector, index = 0) => (await page.$$(selector))[index].click(),
       windows: async () => (await context.pages()).length,
       resize,
-      ...seen,
+      logs: () => seen.logs(),
+      errors: () => seen.errors(),
       visited: proxy.visited,
-      screenshot: (path) => page.screenshot({ path }),
+      reopen: async () => {
+        await page.close();
+        await load();
+      },
       close: () => context.close(),
     };
   },
@@ -207,8 +268,10 @@ const drivers = { chromium, webkit, firefox };
 /**
  * Starts engine `name` for the test file that calls it. `open(t, options)` opens the app in a
  * fresh profile (own storage), closed when `t` ends, with `options.firebase` / `options.images`
- * as the fakes (new ones by default); the answer also has `slowDown(ms)`, which slows every
- * request from then on: the app's own files, the fakes and the pages that it opens.
+ * as the fakes (new ones by default). The answer also has `reopen()` (close the page and open
+ * the site again in the same profile), `slowDown(ms)`, which slows every request from then on
+ * (the app's own files, the fakes and the pages that it opens), `offline(on)`, which drops
+ * them all, and `deploy()`, after which the site serves the next build.
  */
 export function engineUnderTest(name) {
   const driver = drivers[name];
@@ -232,7 +295,7 @@ export function engineUnderTest(name) {
     name,
     async open(t, { firebase = new FakeFirebase(), images = new FakeImages(), viewport } = {}) {
       Object.assign(fakes, { firebase, images });
-      env.origin.delayMs = 0;
+      Object.assign(env.origin, { delayMs: 0, offline: false, target: process.env.E2E_URL });
       if (env.engine.proxy) env.engine.proxy.delayMs = 0;
       const app = await driver.open(env.engine, {
         url: env.origin.url,
@@ -246,6 +309,15 @@ export function engineUnderTest(name) {
         firebase.delayMs = ms;
         images.delayMs = ms;
         if (env.engine.proxy) env.engine.proxy.delayMs = ms;
+      };
+      const online = images.fails;
+      app.offline = (on) => {
+        env.origin.offline = on;
+        firebase.down = on;
+        images.fails = on ? () => true : online;
+      };
+      app.deploy = () => {
+        env.origin.target = process.env.E2E_NEXT_URL;
       };
       return app;
     },

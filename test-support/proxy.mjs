@@ -124,12 +124,16 @@ export async function startProxy(fakes) {
   return proxy;
 }
 
-/** A front for the app at `target` on its own loopback port; `delayMs` slows every request. */
+/**
+ * A front for the app at `target` on its own loopback port: `delayMs` slows every request,
+ * `offline` drops every connection, and `target` may change, as a deploy changes the site.
+ */
 export async function startSlowOrigin(target) {
-  const upstream = new URL(target);
-  const origin = { delayMs: 0 };
+  const origin = { delayMs: 0, offline: false, target };
   const server = createServer(async (request, response) => {
+    if (origin.offline) return request.socket.destroy();
     if (origin.delayMs) await delay(origin.delayMs);
+    const upstream = new URL(origin.target);
     const headers = { ...request.headers, host: upstream.host };
     const onward = forward(
       {

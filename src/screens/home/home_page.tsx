@@ -10,6 +10,7 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 
 import { AppConfig } from '@/constants/app_config';
 import { PackagedPicture } from '@/platform/image/packaged_picture';
+import { registerServiceWorker } from '@/platform/offline/service_worker';
 import { LazyGrid } from '@/components/lazy_grid/lazy_grid';
 import { useFuture } from '@/hooks/use_future';
 import type { RemoteConfigInstance } from '@/services/remote_config/remote_config';
@@ -84,10 +85,13 @@ export function HomePage() {
     if (gate) console.log(gate.logLine);
   }, [gate]);
   // Once there is something to tap, the tap action loads, so that the first tap waits on no
-  // network. A failed load is tried again by the next tap, which reports its own failure.
+  // network. A failed load is tried again by the next tap, which reports its own failure. Then
+  // the web's service worker, which the first open does not wait for.
   const shown = gate !== null;
   useEffect(() => {
-    if (shown) loadLinkOpener().catch(() => {});
+    if (!shown) return;
+    loadLinkOpener().catch(() => {});
+    registerServiceWorker();
   }, [shown]);
   // The cell builder of this link: cells that stay built are not built again for a rebuild.
   const linkText = gate?.linkText ?? '';

@@ -1,0 +1,164 @@
+// The service worker, on every engine: a repeat open from its precache, with no network too,
+// and a deploy while a page is open. The production build, served by the Hosting emulator.
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+
+import {
+  advanceClock,
+  appUnderTest,
+  content,
+  eventually,
+  FakeFirebase,
+  fetchFailed,
+  HOUR,
+  spinner,
+} from '../test-support/browser.mjs';
+import { ENGINES, engineUnderTest } from '../test-support/engines.mjs';
+
+const LINK = 'https://line.me/R/ti/p/@tovarel';
+const CARD = '[data-testid="game-card"]';
+
+// The main script and the link opener of a build, by their hashed names.
+function scriptsOf(dist) {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const opener = readdirSync(join(dist, '_expo/static/js/web')).find((name) =>
+    name.startsWith('open_parsed_link-'),
+  );
+  return {
+    main: page.match(/<script src="([^"]+)"/)[1],
+    opener: `/_expo/static/js/web/${opener}`,
+  };
+}
+const current = scriptsOf(process.env.E2E_DIST);
+const next = scriptsOf(process.env.E2E_NEXT_DIST);
+
+// In the page: what shows, and what runs it.
+const pageState = (card) => ({
+  content: document.querySelector('[data-testid="home-content"]') !== null,
+  cards: document.querySelectorAll(card).length,
+  controlled: navigator.serviceWorker?.controller != null,
+  script: document.querySelector('script[src*="/index-"]')?.getAttribute('src'),
+});
+
+// In the page: the worker's registration, as far as it has come.
+const workerState = () =>
+  navigator.serviceWorker.getRegistration().then((registration) => ({
+    active: registration?.active?.state ?? null,
+    waiting: registration?.waiting?.state ?? null,
+  }));
+
+for (const name of ENGINES) {
+  describe(name, () => {
+    const engine = engineUnderTest(name);
+
+    /** Opens the app and waits until its cards show and its worker is active. */
+    async function installed(t, options) {
+      const app = await engine.open(t, options);
+      await showsCards(app);
+      await eventually(
+        async () => (await app.evaluate(workerState)).active === 'activated',
+        'the service worker',
+        20000,
+      );
+      return app;
+    }
+
+    async function showsCards(app) {
+      let state;
+      await eventually(
+        async () => (state = await app.evaluate(pageState, CARD)).cards > 0,
+        'cards',
+        20000,
+      ).catch((error) => {
+        throw new Error(`${error.message}: the page shows ${JSON.stringify(state)}`);
+      });
+      return state;
+    }
+
+    test('a repeat open is served by the worker and shows the content', async (t) => {
+      const app = await installed(t);
+      await app.reopen();
+      const state = await showsCards(app);
+      assert.equal(state.controlled, true);
+      await eventually(async () => (await app.logs()).length > 0, 'the log line');
+      assert.deepEqual(await app.logs(), [LINK]);
+    });
+
+    test('a repeat open with no network, within the fetch interval, shows the grid and logs the link', async (t) => {
+      const app = await installed(t);
+      app.offline(true);
+      await app.reopen();
+      const state = await showsCards(app);
+      assert.equal(state.controlled, true);
+      await eventually(async () => (await app.logs()).length > 0, 'the log line');
+      assert.deepEqual(await app.logs(), [LINK]);
+      assert.deepEqual(await app.errors(), []);
+    });
+
+    test('a page open during a deploy keeps working, first tap included; the next opens bring the new build', async (t) => {
+      const app = await installed(t);
+      await app.reopen();
+      assert.equal((await showsCards(app)).script, current.main);
+      app.deploy();
+      // The open page's own lazily loaded code is still there, though the site has moved on.
+      // (Loaded as the page loads it, a script: its policy lets it fetch nothing of its own.)
+      const loads = (path) =>
+        app.evaluate(
+          (url) =>
+            new Promise((resolve) => {
+              const script = Object.assign(document.createElement('script'), { src: url });
+              script.onload = () => resolve(true);
+              script.onerror = () => resolve(false);
+              document.head.append(script);
+            }),
+          path,
+        );
+      assert.equal(await loads(current.opener), true);
+      await app.click(CARD);
+      await eventually(
+        async () => app.visited.includes(LINK) && (await app.windows()) === 2,
+        'the link to open',
+        12000,
+      );
+      // The next open finds the new worker; once it waits, the open after that runs it.
+      await app.reopen();
+      await showsCards(app);
+      if ((await app.evaluate(pageState, CARD)).script !== next.main) {
+        await eventually(
+          async () => (await app.evaluate(workerState)).waiting === 'installed',
+          'the new worker, waiting for the old pages to close',
+          20000,
+        );
+        await app.reopen();
+      }
+      assert.equal((await showsCards(app)).script, next.main);
+    });
+  });
+}
+
+describe('chromium, past the fetch interval', () => {
+  const suite = appUnderTest();
+
+  test('with no network, the page still opens, but the set-up fails and the spinner stays', async (t) => {
+    const firebase = new FakeFirebase();
+    const app = await suite.shown(t, { firebase });
+    await eventually(
+      () => app.page.evaluate(workerState).then(({ active }) => active === 'activated'),
+      'the service worker',
+      20000,
+    );
+    await app.page.close();
+    await app.context.setOffline(true);
+    firebase.down = true;
+    const page = await app.context.newPage();
+    await page.goto(suite.url);
+    await advanceClock(page, 2 * HOUR);
+    // A rebuild past the interval asks the server, which cannot be reached.
+    await page.setViewportSize({ width: 410, height: 800 });
+    await fetchFailed(page);
+    await spinner(page).waitFor();
+    assert.equal(await content(page).count(), 0);
+  });
+});
