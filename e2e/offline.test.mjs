@@ -135,6 +135,25 @@ for (const name of ENGINES) {
       }
       assert.equal((await showsCards(app)).script, next.main);
     });
+    test('a build with the kill switch removes the worker and its caches', async (t) => {
+      const app = await installed(t);
+      await app.reopen();
+      assert.equal((await showsCards(app)).controlled, true);
+      app.deploy('kill');
+      await app.reopen();
+      await eventually(
+        () =>
+          app.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return registration === undefined && (await caches.keys()).length === 0;
+          }),
+        'the worker and its caches gone',
+        20000,
+      );
+      await app.reopen();
+      const state = await showsCards(app);
+      assert.equal(state.controlled, false, 'served by the network again');
+    });
   });
 }
 

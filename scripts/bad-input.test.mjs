@@ -74,6 +74,10 @@ const exportCases = [
     ),
   ]),
   [
+    { TOVAREL_SERVICE_WORKER: 'off' },
+    /^TOVAREL_SERVICE_WORKER="off": leave it unset for the precaching worker, or set kill/,
+  ],
+  [
     { TOVAREL_IMAGE_HOST: 'http://x.com' },
     /^TOVAREL_IMAGE_HOST="http:\/\/x\.com" is not a host name/,
   ],

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { exportWeb } from './export-web.mjs';
 import { startHostingEmulator } from './hosting-emulator.mjs';
-import { deriveNextBuild } from './next-build.mjs';
+import { deriveKillBuild, deriveNextBuild } from './next-build.mjs';
 import { ensureChromium, ensureEngines, ensureNodeModules, fail, root } from './tools.mjs';
 import { startVirtualDisplay } from './virtual-display.mjs';
 
@@ -50,9 +50,12 @@ await exportWeb({ outDir: dist, firebaseConfig: FIREBASE_CONFIG, imageHost: IMAG
 // Served as it will be in production: by Firebase Hosting (its emulator), with its headers; the
 // next deploy beside it, for the tests of a deploy while a page is open.
 const next = join(root, 'dist-e2e-next');
+const kill = join(root, 'dist-e2e-kill');
 await deriveNextBuild(dist, next);
+await deriveKillBuild(dist, kill);
 const hosting = await startHostingEmulator(dist);
 const nextHosting = await startHostingEmulator(next);
+const killHosting = await startHostingEmulator(kill);
 // Each test file that uses WebKit starts a WebKitWebDriver of its own on this display.
 const screen = wanted.includes('webkit') ? await startVirtualDisplay(engines.xvfb) : undefined;
 if (screen) env.E2E_DISPLAY = screen.display;
@@ -64,6 +67,7 @@ const tests = spawn(process.execPath, ['--test', '--test-concurrency=4', ...file
     E2E_DIST: dist,
     E2E_URL: hosting.url,
     E2E_NEXT_DIST: next,
+    E2E_KILL_URL: killHosting.url,
     E2E_NEXT_URL: nextHosting.url,
   },
 });
@@ -72,4 +76,5 @@ const [code] = await once(tests, 'exit');
 await screen?.stop();
 await hosting.stop();
 await nextHosting.stop();
+await killHosting.stop();
 process.exit(code ?? 1);

@@ -271,7 +271,8 @@ const drivers = { chromium, webkit, firefox };
  * as the fakes (new ones by default). The answer also has `reopen()` (close the page and open
  * the site again in the same profile), `slowDown(ms)`, which slows every request from then on
  * (the app's own files, the fakes and the pages that it opens), `offline(on)`, which drops
- * them all, and `deploy()`, after which the site serves the next build.
+ * them all, and `deploy()`, after which the site serves the next build (`deploy('kill')`: the
+ * build that turns the service worker off).
  */
 export function engineUnderTest(name) {
   const driver = drivers[name];
@@ -316,8 +317,8 @@ export function engineUnderTest(name) {
         firebase.down = on;
         images.fails = on ? () => true : online;
       };
-      app.deploy = () => {
-        env.origin.target = process.env.E2E_NEXT_URL;
+      app.deploy = (build = 'next') => {
+        env.origin.target = build === 'kill' ? process.env.E2E_KILL_URL : process.env.E2E_NEXT_URL;
       };
       return app;
     },
