@@ -9,6 +9,8 @@ import { eventually, FakeFirebase } from '../test-support/browser.mjs';
 import { ENGINES, engineUnderTest } from '../test-support/engines.mjs';
 
 const LINK = 'https://line.me/R/ti/p/@tovarel';
+// A case that hangs (a browser that stops answering its driver) fails instead of holding the run.
+const CASE = { timeout: 120000 };
 const names = JSON.parse(
   readFileSync(new URL('../src/constants/games.json', import.meta.url), 'utf8'),
 ).map(([name]) => name);
@@ -76,7 +78,7 @@ for (const name of ENGINES) {
       assert.deepEqual(linksOpened(app), [LINK]);
     }
 
-    test('the spinner, then the content and one log line', async (t) => {
+    test('the spinner, then the content and one log line', CASE, async (t) => {
       const app = await engine.open(t, { firebase: new FakeFirebase(undefined, { delayMs: 800 }) });
       await eventually(async () => (await app.evaluate(screenState)).spinner, 'the spinner');
       assert.equal((await app.evaluate(screenState)).content, false);
@@ -87,29 +89,33 @@ for (const name of ENGINES) {
       assert.deepEqual(await app.errors(), []);
     });
 
-    test('the first cards in catalogue order, each with its picture, name, label, number and bar', async (t) => {
-      const app = await shown(t);
-      let cards;
-      await eventually(
-        async () => {
-          cards = await app.evaluate(readCards, CARD);
-          return cards.length >= 4 && cards.slice(0, 4).every((card) => card.picture);
-        },
-        'the first pictures',
-        15000,
-      );
-      assert.deepEqual(
-        cards.map((card) => card.name),
-        names.slice(0, cards.length),
-      );
-      for (const card of cards) {
-        assert.equal(card.label, 'โอกาศชนะ', card.name);
-        assert.ok(Number.isInteger(card.rate) && card.rate >= 50 && card.rate <= 99, card.name);
-        assert.ok(Math.abs(card.fill - card.rate / 100) < 0.02, `${card.name}'s bar`);
-      }
-    });
+    test(
+      'the first cards in catalogue order, each with its picture, name, label, number and bar',
+      CASE,
+      async (t) => {
+        const app = await shown(t);
+        let cards;
+        await eventually(
+          async () => {
+            cards = await app.evaluate(readCards, CARD);
+            return cards.length >= 4 && cards.slice(0, 4).every((card) => card.picture);
+          },
+          'the first pictures',
+          15000,
+        );
+        assert.deepEqual(
+          cards.map((card) => card.name),
+          names.slice(0, cards.length),
+        );
+        for (const card of cards) {
+          assert.equal(card.label, 'โอกาศชนะ', card.name);
+          assert.ok(Number.isInteger(card.rate) && card.rate >= 50 && card.rate <= 99, card.name);
+          assert.ok(Math.abs(card.fill - card.rate / 100) < 0.02, `${card.name}'s bar`);
+        }
+      },
+    );
 
-    test('band and footer geometry', async (t) => {
+    test('band and footer geometry', CASE, async (t) => {
       const app = await shown(t);
       const { width, height, band, footer, buttons } = await app.evaluate(() => {
         const box = (node) => {
@@ -140,15 +146,19 @@ for (const name of ENGINES) {
       near(buttons[1].left, buttons[0].left + buttons[0].width + 2, 'the gap between the buttons');
     });
 
-    test("the grid's scroll bar takes the screen's colours where the engine lets a page say", async (t) => {
-      const app = await shown(t);
-      const { supported, colour } = await app.evaluate(() => ({
-        supported: CSS.supports('scrollbar-color', 'red blue'),
-        colour: getComputedStyle(document.querySelector('[data-testid="game-grid"]'))
-          .scrollbarColor,
-      }));
-      if (supported) assert.match(colour, /^rgba\(255, 255, 255, 0\.35\) /);
-    });
+    test(
+      "the grid's scroll bar takes the screen's colours where the engine lets a page say",
+      CASE,
+      async (t) => {
+        const app = await shown(t);
+        const { supported, colour } = await app.evaluate(() => ({
+          supported: CSS.supports('scrollbar-color', 'red blue'),
+          colour: getComputedStyle(document.querySelector('[data-testid="game-grid"]'))
+            .scrollbarColor,
+        }));
+        if (supported) assert.match(colour, /^rgba\(255, 255, 255, 0\.35\) /);
+      },
+    );
 
     for (const [what, selector] of [
       ['a card', CARD],
@@ -156,16 +166,20 @@ for (const name of ENGINES) {
     ]) {
       for (const slowMs of [0, 1500]) {
         const after = slowMs ? `, with every request after the tap taking ${slowMs} ms` : '';
-        test(`the first tap on ${what} opens the link in exactly one new window${after}`, async (t) => {
-          const app = await shown(t);
-          app.slowDown(slowMs);
-          await app.click(selector);
-          await openedOnce(app);
-        });
+        test(
+          `the first tap on ${what} opens the link in exactly one new window${after}`,
+          CASE,
+          async (t) => {
+            const app = await shown(t);
+            app.slowDown(slowMs);
+            await app.click(selector);
+            await openedOnce(app);
+          },
+        );
       }
     }
 
-    test('a tap while the link opener is still loading opens the link too', async (t) => {
+    test('a tap while the link opener is still loading opens the link too', CASE, async (t) => {
       let answer;
       const firebase = new FakeFirebase(() => new Promise((resolve) => (answer = resolve)));
       const app = await engine.open(t, { firebase });
@@ -179,7 +193,7 @@ for (const name of ENGINES) {
       await openedOnce(app);
     });
 
-    test('an unsafe link opens nothing and runs nothing', async (t) => {
+    test('an unsafe link opens nothing and runs nothing', CASE, async (t) => {
       const firebase = new FakeFirebase(() => ({ value: 'javascript:window.__ran=1' }));
       const app = await shown(t, { firebase });
       await eventually(() => app.evaluate(openerLoaded), 'the opener');
@@ -192,7 +206,7 @@ for (const name of ENGINES) {
       assert.deepEqual(await app.errors(), []);
     });
 
-    test('the last card is reachable by scrolling, with few cards built', async (t) => {
+    test('the last card is reachable by scrolling, with few cards built', CASE, async (t) => {
       const app = await shown(t);
       let most = 0;
       let seen = [];
@@ -221,7 +235,7 @@ for (const name of ENGINES) {
       assert.ok(most <= 20, `${most} cards built at most`);
     });
 
-    test('a window resize keeps the content and logs the link again', async (t) => {
+    test('a window resize keeps the content and logs the link again', CASE, async (t) => {
       const app = await shown(t);
       await eventually(async () => (await app.logs()).length > 0, 'the first log line');
       assert.deepEqual(await app.logs(), [LINK]);

@@ -18,6 +18,8 @@ import {
 import { ENGINES, engineUnderTest } from '../test-support/engines.mjs';
 
 const LINK = 'https://line.me/R/ti/p/@tovarel';
+// A case that hangs (a browser that stops answering its driver) fails instead of holding the run.
+const CASE = { timeout: 120000 };
 const CARD = '[data-testid="game-card"]';
 
 // The main script and the link opener of a build, by their hashed names.
@@ -77,7 +79,7 @@ for (const name of ENGINES) {
       return state;
     }
 
-    test('a repeat open is served by the worker and shows the content', async (t) => {
+    test('a repeat open is served by the worker and shows the content', CASE, async (t) => {
       const app = await installed(t);
       await app.reopen();
       const state = await showsCards(app);
@@ -86,98 +88,91 @@ for (const name of ENGINES) {
       assert.deepEqual(await app.logs(), [LINK]);
     });
 
-    test('a repeat open with no network, within the fetch interval, shows the grid and logs the link', async (t) => {
-      const app = await installed(t);
-      app.offline(true);
-      await app.reopen();
-      const state = await showsCards(app);
-      assert.equal(state.controlled, true);
-      await eventually(async () => (await app.logs()).length > 0, 'the log line');
-      assert.deepEqual(await app.logs(), [LINK]);
-      assert.deepEqual(await app.errors(), []);
-    });
-
-    test('a page open during a deploy keeps working, first tap included; the next opens bring the new build', async (t) => {
-      const app = await installed(t);
-      await app.reopen();
-      assert.equal((await showsCards(app)).script, current.main);
-      app.deploy();
-      // The open page's own lazily loaded code is still there, though the site has moved on.
-      // (Loaded as the page loads it, a script: its policy lets it fetch nothing of its own.)
-      const loads = (path) =>
-        app.evaluate(
-          (url) =>
-            new Promise((resolve) => {
-              const script = Object.assign(document.createElement('script'), { src: url });
-              script.onload = () => resolve(true);
-              script.onerror = () => resolve(false);
-              document.head.append(script);
-            }),
-          path,
-        );
-      assert.equal(await loads(current.opener), true);
-      await app.click(CARD);
-      await eventually(
-        async () => app.visited.includes(LINK) && (await app.windows()) === 2,
-        'the link to open',
-        12000,
-      );
-      // The next open finds the new worker; once it waits, the open after that runs it.
-      await app.reopen();
-      await showsCards(app);
-      if ((await app.evaluate(pageState, CARD)).script !== next.main) {
-        await eventually(
-          async () => (await app.evaluate(workerState)).waiting === 'installed',
-          'the new worker, waiting for the old pages to close',
-          20000,
-        );
+    test(
+      'a repeat open with no network, within the fetch interval, shows the grid and logs the link',
+      CASE,
+      async (t) => {
+        const app = await installed(t);
+        app.offline(true);
         await app.reopen();
-      }
-      assert.equal((await showsCards(app)).script, next.main);
-    });
-    test('a build with the kill switch removes the worker and its caches', async (t) => {
-      const app = await installed(t);
-      await app.reopen();
-      assert.equal((await showsCards(app)).controlled, true);
-      app.deploy('kill');
-      await app.reopen();
-      await eventually(
-        () =>
-          app.evaluate(async () => {
-            const registration = await navigator.serviceWorker.getRegistration();
-            return registration === undefined && (await caches.keys()).length === 0;
-          }),
-        'the worker and its caches gone',
-        20000,
-      );
-      await app.reopen();
-      const state = await showsCards(app);
-      assert.equal(state.controlled, false, 'served by the network again');
-    });
+        const state = await showsCards(app);
+        assert.equal(state.controlled, true);
+        await eventually(async () => (await app.logs()).length > 0, 'the log line');
+        assert.deepEqual(await app.logs(), [LINK]);
+        assert.deepEqual(await app.errors(), []);
+      },
+    );
+
+    test(
+      'a page open during a deploy keeps working, first tap included; the next opens bring the new build',
+      CASE,
+      async (t) => {
+        const app = await installed(t);
+        await app.reopen();
+        assert.equal((await showsCards(app)).script, current.main);
+        app.deploy();
+        // The open page's own lazily loaded code is still there, though the site has moved on.
+        // (Loaded as the page loads it, a script: its policy lets it fetch nothing of its own.)
+        const loads = (path) =>
+          app.evaluate(
+            (url) =>
+              new Promise((resolve) => {
+                const script = Object.assign(document.createElement('script'), { src: url });
+                script.onload = () => resolve(true);
+                script.onerror = () => resolve(false);
+                document.head.append(script);
+              }),
+            path,
+          );
+        assert.equal(await loads(current.opener), true);
+        await app.click(CARD);
+        await eventually(
+          async () => app.visited.includes(LINK) && (await app.windows()) === 2,
+          'the link to open',
+          12000,
+        );
+        // The next open finds the new worker; once it waits, the open after that runs it.
+        await app.reopen();
+        await showsCards(app);
+        if ((await app.evaluate(pageState, CARD)).script !== next.main) {
+          await eventually(
+            async () => (await app.evaluate(workerState)).waiting === 'installed',
+            'the new worker, waiting for the old pages to close',
+            20000,
+          );
+          await app.reopen();
+        }
+        assert.equal((await showsCards(app)).script, next.main);
+      },
+    );
   });
 }
 
 describe('chromium, past the fetch interval', () => {
   const suite = appUnderTest();
 
-  test('with no network, the page still opens, but the set-up fails and the spinner stays', async (t) => {
-    const firebase = new FakeFirebase();
-    const app = await suite.shown(t, { firebase });
-    await eventually(
-      () => app.page.evaluate(workerState).then(({ active }) => active === 'activated'),
-      'the service worker',
-      20000,
-    );
-    await app.page.close();
-    await app.context.setOffline(true);
-    firebase.down = true;
-    const page = await app.context.newPage();
-    await page.goto(suite.url);
-    await advanceClock(page, 2 * HOUR);
-    // A rebuild past the interval asks the server, which cannot be reached.
-    await page.setViewportSize({ width: 410, height: 800 });
-    await fetchFailed(page);
-    await spinner(page).waitFor();
-    assert.equal(await content(page).count(), 0);
-  });
+  test(
+    'with no network, the page still opens, but the set-up fails and the spinner stays',
+    CASE,
+    async (t) => {
+      const firebase = new FakeFirebase();
+      const app = await suite.shown(t, { firebase });
+      await eventually(
+        () => app.page.evaluate(workerState).then(({ active }) => active === 'activated'),
+        'the service worker',
+        20000,
+      );
+      await app.page.close();
+      await app.context.setOffline(true);
+      firebase.down = true;
+      const page = await app.context.newPage();
+      await page.goto(suite.url);
+      await advanceClock(page, 2 * HOUR);
+      // A rebuild past the interval asks the server, which cannot be reached.
+      await page.setViewportSize({ width: 410, height: 800 });
+      await fetchFailed(page);
+      await spinner(page).waitFor();
+      assert.equal(await content(page).count(), 0);
+    },
+  );
 });

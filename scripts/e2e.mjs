@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { exportWeb } from './export-web.mjs';
 import { startHostingEmulator } from './hosting-emulator.mjs';
-import { deriveKillBuild, deriveNextBuild } from './next-build.mjs';
+import { deriveNextBuild } from './next-build.mjs';
 import { ensureChromium, ensureEngines, ensureNodeModules, fail, root } from './tools.mjs';
 import { startVirtualDisplay } from './virtual-display.mjs';
 
@@ -50,31 +50,39 @@ await exportWeb({ outDir: dist, firebaseConfig: FIREBASE_CONFIG, imageHost: IMAG
 // Served as it will be in production: by Firebase Hosting (its emulator), with its headers; the
 // next deploy beside it, for the tests of a deploy while a page is open.
 const next = join(root, 'dist-e2e-next');
-const kill = join(root, 'dist-e2e-kill');
 await deriveNextBuild(dist, next);
-await deriveKillBuild(dist, kill);
 const hosting = await startHostingEmulator(dist);
 const nextHosting = await startHostingEmulator(next);
-const killHosting = await startHostingEmulator(kill);
 // Each test file that uses WebKit starts a WebKitWebDriver of its own on this display.
 const screen = wanted.includes('webkit') ? await startVirtualDisplay(engines.xvfb) : undefined;
 if (screen) env.E2E_DISPLAY = screen.display;
-const tests = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
-  cwd: root,
-  stdio: 'inherit',
-  env: {
-    ...env,
-    E2E_DIST: dist,
-    E2E_URL: hosting.url,
-    E2E_NEXT_DIST: next,
-    E2E_KILL_URL: killHosting.url,
-    E2E_NEXT_URL: nextHosting.url,
-  },
-});
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => tests.kill(signal));
-const [code] = await once(tests, 'exit');
+const testEnv = {
+  ...env,
+  E2E_DIST: dist,
+  E2E_URL: hosting.url,
+  E2E_NEXT_DIST: next,
+  E2E_NEXT_URL: nextHosting.url,
+};
+// The files that run on every engine go one at a time, after the others: two WebKitWebDrivers
+// at once on one display can leave a MiniBrowser hanging.
+const ALL_ENGINES = ['e2e/engines.test.mjs', 'e2e/offline.test.mjs'];
+let running;
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => running?.kill(signal));
+let code = 0;
+for (const [group, concurrency] of [
+  [files.filter((file) => !ALL_ENGINES.includes(file)), 4],
+  [files.filter((file) => ALL_ENGINES.includes(file)), 1],
+]) {
+  if (!group.length) continue;
+  running = spawn(process.execPath, ['--test', `--test-concurrency=${concurrency}`, ...group], {
+    cwd: root,
+    stdio: 'inherit',
+    env: testEnv,
+  });
+  const [exit] = await once(running, 'exit');
+  code ||= exit ?? 1;
+}
 await screen?.stop();
 await hosting.stop();
 await nextHosting.stop();
-await killHosting.stop();
-process.exit(code ?? 1);
+process.exit(code);

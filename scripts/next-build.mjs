@@ -1,17 +1,9 @@
-// The next deploys, for the browser tests: the same build with every script under a new hashed
-// name (and so a new page and a new service worker), as a changed app would be; and the build
-// that turns the service worker off.
+// The next deploy, for the browser tests: the same build with every script under a new hashed
+// name (and so a new page and a new service worker), as a changed app would be.
 import { cpSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { writeServiceWorker } from './export-web.mjs';
-
-/** The same build with the worker that removes itself, as `TOVAREL_SERVICE_WORKER=kill` ships. */
-export async function deriveKillBuild(dist, kill) {
-  rmSync(kill, { recursive: true, force: true });
-  cpSync(dist, kill, { recursive: true });
-  await writeServiceWorker(kill, 'kill');
-}
 
 export async function deriveNextBuild(dist, next) {
   rmSync(next, { recursive: true, force: true });

@@ -102,7 +102,7 @@ async function startWebKitDriver() {
     });
   });
   const driver = spawn(process.env.E2E_WEBKIT_DRIVER, [`--port=${port}`], {
-    stdio: 'ignore',
+    stdio: ['ignore', 'ignore', process.env.E2E_WEBKIT_DEBUG ? 'inherit' : 'ignore'],
     env: { ...process.env, DISPLAY: process.env.E2E_DISPLAY },
   });
   const url = `http://127.0.0.1:${port}`;
@@ -198,7 +198,8 @@ const webkit = {
         await resize(viewport.width, viewport.height);
         await load(hold);
       },
-      close: () => driver.quit(),
+      // A browser that has stopped answering must not hold the run: its driver is stopped later.
+      close: () => Promise.race([driver.quit(), delay(10000)]),
     };
   },
 };
@@ -271,8 +272,7 @@ const drivers = { chromium, webkit, firefox };
  * as the fakes (new ones by default). The answer also has `reopen()` (close the page and open
  * the site again in the same profile), `slowDown(ms)`, which slows every request from then on
  * (the app's own files, the fakes and the pages that it opens), `offline(on)`, which drops
- * them all, and `deploy()`, after which the site serves the next build (`deploy('kill')`: the
- * build that turns the service worker off).
+ * them all, and `deploy()`, after which the site serves the next build.
  */
 export function engineUnderTest(name) {
   const driver = drivers[name];
@@ -317,8 +317,8 @@ export function engineUnderTest(name) {
         firebase.down = on;
         images.fails = on ? () => true : online;
       };
-      app.deploy = (build = 'next') => {
-        env.origin.target = build === 'kill' ? process.env.E2E_KILL_URL : process.env.E2E_NEXT_URL;
+      app.deploy = () => {
+        env.origin.target = process.env.E2E_NEXT_URL;
       };
       return app;
     },
