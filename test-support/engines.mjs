@@ -102,7 +102,7 @@ async function startWebKitDriver() {
     });
   });
   const driver = spawn(process.env.E2E_WEBKIT_DRIVER, [`--port=${port}`], {
-    stdio: ['ignore', 'ignore', process.env.E2E_WEBKIT_DEBUG ? 'inherit' : 'ignore'],
+    stdio: 'ignore',
     env: { ...process.env, DISPLAY: process.env.E2E_DISPLAY },
   });
   const url = `http://127.0.0.1:${port}`;
