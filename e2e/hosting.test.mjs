@@ -10,7 +10,9 @@ import { root } from '../scripts/tools.mjs';
 
 const suite = appUnderTest();
 const dist = process.env.E2E_DIST;
-const script = readFileSync(join(dist, 'index.html'), 'utf8').match(/<script src="([^"]+)"/)[1];
+const script = readFileSync(join(dist, 'index.html'), 'utf8').match(
+  /<script src="([^"]*\/index-[^"]+)"/,
+)[1];
 const logo = readdirSync(join(dist, 'assets/assets/images')).find((name) =>
   /^logo\.[0-9a-f]+\.png$/.test(name),
 );
@@ -30,6 +32,8 @@ describe('Firebase Hosting', () => {
   const paths = [
     ['/', 'no-cache', /^text\/html/],
     ['/index.html', 'no-cache', /^text\/html/],
+    ['/sw.js', 'no-cache', /javascript/],
+    ['/recover.js', 'no-cache', /javascript/],
     [script, immutable, /javascript/],
     [`/assets/assets/images/${logo}`, immutable, /^image\/png/],
     ['/favicon.ico', short, /^image\//],

@@ -29,7 +29,7 @@ function scriptsOf(dist) {
     name.startsWith('open_parsed_link-'),
   );
   return {
-    main: page.match(/<script src="([^"]+)"/)[1],
+    main: page.match(/<script src="([^"]*\/index-[^"]+)"/)[1],
     opener: `/_expo/static/js/web/${opener}`,
   };
 }
@@ -44,7 +44,8 @@ const pageState = (card) => ({
   script: document.querySelector('script[src*="/index-"]')?.getAttribute('src'),
 });
 
-// In the page: the worker's registration, as far as it has come.
+// In the page: the worker's registration, as far as it has come. Which workers it holds, not
+// their `state`, which WebKit's page now and then leaves at "installing" for an active worker.
 const workerState = () =>
   navigator.serviceWorker.getRegistration().then((registration) => ({
     active: registration?.active?.state ?? null,
@@ -60,7 +61,7 @@ for (const name of ENGINES) {
       const app = await engine.open(t, options);
       await showsCards(app);
       await eventually(
-        async () => (await app.evaluate(workerState)).active === 'activated',
+        async () => (await app.evaluate(workerState)).active !== null,
         'the service worker',
         20000,
       );
@@ -70,7 +71,9 @@ for (const name of ENGINES) {
     async function showsCards(app) {
       let state;
       await eventually(
-        async () => (state = await app.evaluate(pageState, CARD)).cards > 0,
+        // A page that loads itself again (after a deploy, in WebKit) cannot answer for a moment.
+        async () =>
+          (state = (await app.evaluate(pageState, CARD).catch(() => null)) ?? state)?.cards > 0,
         'cards',
         20000,
       ).catch((error) => {
@@ -105,12 +108,7 @@ for (const name of ENGINES) {
 
     test(
       'a page open during a deploy keeps working, first tap included; the next opens bring the new build',
-      {
-        ...CASE,
-        // Now and then, in a full run, WebKit's first open after the deploy stays on its spinner
-        // (the old worker serves the page; Remote Config never answers): not understood yet.
-        skip: name === 'webkit' && 'WebKit sometimes stays on the spinner after a deploy',
-      },
+      CASE,
       async (t) => {
         const app = await installed(t);
         await app.reopen();
@@ -141,7 +139,7 @@ for (const name of ENGINES) {
         await showsCards(app);
         if ((await app.evaluate(pageState, CARD)).script !== next.main) {
           await eventually(
-            async () => (await app.evaluate(workerState)).waiting === 'installed',
+            async () => (await app.evaluate(workerState)).waiting !== null,
             'the new worker, waiting for the old pages to close',
             20000,
           );
@@ -163,7 +161,7 @@ describe('chromium, past the fetch interval', () => {
       const firebase = new FakeFirebase();
       const app = await suite.shown(t, { firebase });
       await eventually(
-        () => app.page.evaluate(workerState).then(({ active }) => active === 'activated'),
+        () => app.page.evaluate(workerState).then(({ active }) => active !== null),
         'the service worker',
         20000,
       );

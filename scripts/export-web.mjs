@@ -72,7 +72,7 @@ export async function writeServiceWorker(outDir, mode) {
   const { warnings } = await generateSW({
     globDirectory: outDir,
     // What the screen needs; not the icons, which only an install or a tab strip asks for.
-    globPatterns: ['index.html', '_expo/static/**/*.js', 'assets/**/*.{png,jpg}'],
+    globPatterns: ['index.html', 'recover.js', '_expo/static/**/*.js', 'assets/**/*.{png,jpg}'],
     swDest,
     dontCacheBustURLsMatching: HASHED,
     inlineWorkboxRuntime: true,

@@ -57,9 +57,11 @@ export async function serveStatic(dir) {
     const type = extname(file);
     const headers = {
       'Content-Type': types[type] ?? 'application/octet-stream',
-      // As Hosting serves them: the page and the service worker always asked for again.
+      // As Hosting serves them: the page and its unhashed scripts always asked for again.
       'Cache-Control':
-        type === '.html' || path === '/sw.js' ? 'no-cache' : 'public, max-age=31536000, immutable',
+        type === '.html' || ['/sw.js', '/recover.js'].includes(path)
+          ? 'no-cache'
+          : 'public, max-age=31536000, immutable',
     };
     if (compressible.has(type) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
       if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
@@ -242,13 +244,17 @@ async function openApp(browser, baseUrl, options = {}) {
     initScripts = [],
     locale,
     deviceScaleFactor,
+    serviceWorkers,
+    routes = [],
   } = options;
-  const context = await browser.newContext({ viewport, locale, deviceScaleFactor });
+  const context = await browser.newContext({ viewport, locale, deviceScaleFactor, serviceWorkers });
   await context.addInitScript(clockScript);
   // Each init script is a function, or [function, argument].
   for (const script of initScripts) await context.addInitScript(...[script].flat());
   await firebase.install(context);
   await images.install(context);
+  // Each route is [url pattern, handler], in place before the page loads.
+  for (const route of routes) await context.route(...route);
   const page = await context.newPage();
   const logs = [];
   const messages = [];

@@ -1,0 +1,96 @@
+// A page whose own script fails to load loads itself again, once; the code that it loads later
+// (the link opener) is the app's to retry, never a reason to reload.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { appUnderTest, content, eventually, spinner } from '../test-support/browser.mjs';
+
+const suite = appUnderTest();
+// A case that hangs fails instead of holding the run.
+const CASE = { timeout: 60000 };
+const MAIN = '**/_expo/static/js/web/index-*.js';
+const OPENER = '**/_expo/static/js/web/open_parsed_link-*.js';
+
+/** A route that drops the first `failures` requests for `pattern`, lets the rest through and counts them all. */
+function failing(pattern, failures) {
+  const route = {
+    requests: 0,
+    handler: (request) => (++route.requests <= failures ? request.abort() : request.continue()),
+  };
+  route.entry = [pattern, route.handler];
+  return route;
+}
+
+// In the page, before its own scripts: counts the scripts that failed to load.
+const countScriptErrors = () => {
+  window.__scriptErrors = 0;
+  addEventListener(
+    'error',
+    (event) => event.target instanceof HTMLScriptElement && (window.__scriptErrors += 1),
+    true,
+  );
+};
+
+/** Opens the app with `routes` in place. */
+const openWith = (t, ...routes) =>
+  suite.open(t, {
+    routes: routes.map((route) => route.entry),
+    serviceWorkers: 'block',
+    initScripts: [countScriptErrors],
+  });
+
+/**
+ * Waits until the page has seen a script fail, so that any reload it would make is under way,
+ * and answers how many it noted (each is noted before it is made, and kept across it).
+ */
+async function reloadsAfterAFailure(page) {
+  await eventually(
+    () => page.evaluate(() => window.__scriptErrors > 0).catch(() => false),
+    'a script to fail',
+  );
+  return page.evaluate(() => Object.keys(sessionStorage).length);
+}
+
+describe('a script that fails to load', () => {
+  test('the page loads again, once, and shows the content', CASE, async (t) => {
+    const main = failing(MAIN, 1);
+    const app = await openWith(t, main);
+    await content(app.page).waitFor();
+    assert.equal(main.requests, 2);
+    assert.deepEqual(app.errors, []);
+  });
+
+  test('a script that fails again leaves the spinner, with no second reload', CASE, async (t) => {
+    const main = failing(MAIN, Infinity);
+    const page = failing(suite.url, 0);
+    const app = await openWith(t, main, page);
+    // The reloaded page, once its script has failed and it has loaded: a further reload would
+    // have been asked for by now.
+    await eventually(
+      () =>
+        app.page
+          .evaluate(
+            () =>
+              performance.getEntriesByType('navigation')[0].type === 'reload' &&
+              window.__scriptErrors > 0 &&
+              document.readyState === 'complete',
+          )
+          .catch(() => false),
+      'the reloaded page to fail too',
+    );
+    assert.equal(page.requests, 2);
+    assert.equal(main.requests, 2);
+    assert.equal(await spinner(app.page).count(), 1);
+    assert.equal(await content(app.page).count(), 0);
+  });
+
+  test('a failed link opener does not reload the page', CASE, async (t) => {
+    const opener = failing(OPENER, Infinity);
+    const app = await openWith(t, opener);
+    await content(app.page).waitFor();
+    // The content's effect loads the opener; its failure is the app's to handle.
+    assert.equal(await reloadsAfterAFailure(app.page), 0);
+    assert.equal(opener.requests, 1);
+    assert.equal(await content(app.page).count(), 1);
+  });
+});
