@@ -1,7 +1,9 @@
 // The service worker, on every engine: a repeat open from its precache, with no network too,
-// and a deploy while a page is open. The production build, served by the Hosting emulator.
+// and a deploy while a page is open; in Chromium, an open past the fetch interval and the kill
+// switch. The production build, served by the Hosting emulator.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
@@ -13,9 +15,12 @@ import {
   FakeFirebase,
   fetchFailed,
   HOUR,
+  serveStatic,
   spinner,
 } from '../test-support/browser.mjs';
 import { ENGINES, engineUnderTest } from '../test-support/engines.mjs';
+import { startSlowOrigin } from '../test-support/proxy.mjs';
+import { writeServiceWorker } from '../scripts/export-web.mjs';
 
 const LINK = 'https://line.me/R/ti/p/@tovarel';
 // A case that hangs (a browser that stops answering its driver) fails instead of holding the run.
@@ -151,20 +156,26 @@ for (const name of ENGINES) {
   });
 }
 
-describe('chromium, past the fetch interval', () => {
+describe('chromium', () => {
   const suite = appUnderTest();
+
+  /** Opens the app and waits until its cards show and its worker is active. */
+  async function installed(t, options) {
+    const app = await suite.shown(t, options);
+    await eventually(
+      () => app.page.evaluate(workerState).then(({ active }) => active !== null),
+      'the service worker',
+      20000,
+    );
+    return app;
+  }
 
   test(
     'with no network, the page still opens, but the set-up fails and the spinner stays',
     CASE,
     async (t) => {
       const firebase = new FakeFirebase();
-      const app = await suite.shown(t, { firebase });
-      await eventually(
-        () => app.page.evaluate(workerState).then(({ active }) => active !== null),
-        'the service worker',
-        20000,
-      );
+      const app = await installed(t, { firebase });
       await app.page.close();
       await app.context.setOffline(true);
       firebase.down = true;
@@ -176,6 +187,50 @@ describe('chromium, past the fetch interval', () => {
       await fetchFailed(page);
       await spinner(page).waitFor();
       assert.equal(await content(page).count(), 0);
+    },
+  );
+
+  test(
+    'a deploy with the kill switch removes the worker and its caches; the next open is served by the network',
+    CASE,
+    async (t) => {
+      // The kill-switch build: this one with the worker that removes itself, behind a front
+      // that moves to it as a deploy would.
+      const build = mkdtempSync(join(tmpdir(), 'tovarel-kill-'));
+      cpSync(process.env.E2E_DIST, build, { recursive: true });
+      await writeServiceWorker(build, 'kill');
+      const killed = await serveStatic(build);
+      const front = await startSlowOrigin(process.env.E2E_URL);
+      t.after(async () => {
+        await front.close();
+        await killed.close();
+        rmSync(build, { recursive: true, force: true });
+      });
+      const app = await installed(t, { url: front.url });
+      await app.page.close();
+      front.target = killed.url;
+      // The old worker serves this open; the kill switch takes over, clears up and reloads it.
+      const page = await app.context.newPage();
+      await page.goto(front.url);
+      await eventually(
+        () =>
+          page
+            .evaluate(
+              async (card) =>
+                navigator.serviceWorker.controller === null &&
+                (await navigator.serviceWorker.getRegistration()) === undefined &&
+                (await caches.keys()).length === 0 &&
+                document.querySelectorAll(card).length > 0,
+              CARD,
+            )
+            .catch(() => false),
+        'the worker and its caches gone, and the cards shown',
+        20000,
+      );
+      const next = await app.context.newPage();
+      await next.goto(front.url);
+      await content(next).waitFor();
+      assert.equal(await next.evaluate(() => navigator.serviceWorker.controller), null);
     },
   );
 });

@@ -404,9 +404,12 @@ export function appUnderTest(browserOptions) {
   after(async () => {
     await env.browser?.close();
   });
-  /** Opens the app for test `t`; its context is closed when `t` ends, passed or failed. */
-  async function open(t, options) {
-    const app = await openApp(env.browser, process.env.E2E_URL, options);
+  /**
+   * Opens the app for test `t` (at `options.url`, else the site under test); its context is
+   * closed when `t` ends, passed or failed.
+   */
+  async function open(t, options = {}) {
+    const app = await openApp(env.browser, options.url ?? process.env.E2E_URL, options);
     t.after(() => app.context.close());
     return app;
   }
