@@ -16,6 +16,7 @@ import {
   fetchFailed,
   HOUR,
   serveStatic,
+  serviceWorkerActive,
   spinner,
 } from '../test-support/browser.mjs';
 import { ENGINES, engineUnderTest } from '../test-support/engines.mjs';
@@ -162,11 +163,7 @@ describe('chromium', () => {
   /** Opens the app and waits until its cards show and its worker is active. */
   async function installed(t, options) {
     const app = await suite.shown(t, options);
-    await eventually(
-      () => app.page.evaluate(workerState).then(({ active }) => active !== null),
-      'the service worker',
-      20000,
-    );
+    await serviceWorkerActive(app.page);
     return app;
   }
 

@@ -11,8 +11,8 @@ import {
   IMAGE_HOST,
   launchBrowser,
   serveStatic,
+  serviceWorkerActive,
 } from '../test-support/browser.mjs';
-import { eventually } from '../test-support/eventually.mjs';
 import { exportWeb } from './export-web.mjs';
 import { ensureChromium, ensureNodeModules, root } from './tools.mjs';
 
@@ -87,18 +87,6 @@ async function loadFigures(page) {
   });
 }
 
-/** Waits until the page's service worker is active. */
-const workerActive = (page) =>
-  eventually(
-    () =>
-      page.evaluate(
-        async () =>
-          (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
-      ),
-    'the service worker',
-    30000,
-  );
-
 async function loadRun(browser, server, delayMs) {
   const firebase = new FakeFirebase(undefined, { delayMs });
   const images = new FakeImages({ delayMs: PICTURE_DELAY_MS });
@@ -111,7 +99,7 @@ async function loadRun(browser, server, delayMs) {
   const first = await loadFigures(page);
   // The repeat open comes once the service worker, which registers after the first card, has
   // taken over: as a person's next visit would.
-  if (hasWorker) await workerActive(page);
+  if (hasWorker) await serviceWorkerActive(page, 30000);
   const before = firebase.installations + firebase.fetches;
   // A repeat open: the page closed and opened again, in the same profile.
   await page.close();

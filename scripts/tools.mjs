@@ -63,7 +63,7 @@ export function ensureChromium() {
 }
 
 const ENGINE_PACKAGES = ['webkit2gtk-driver', 'firefox-esr', 'xvfb'];
-export const CHROMIUM_ONLY_OPT_OUT = 'TOVAREL_E2E_CHROMIUM_ONLY';
+const CHROMIUM_ONLY_OPT_OUT = 'TOVAREL_E2E_CHROMIUM_ONLY';
 
 // WebKitGTK's MiniBrowser, the browser that its WebDriver starts: in the WebKitGTK library's folder.
 function miniBrowser() {

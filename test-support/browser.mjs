@@ -289,7 +289,7 @@ export async function advanceClock(page, ms) {
  * its IndexedDB; undefined before it has one. Opening a database that does not exist would create
  * it without the SDK's store, so it is opened only once the SDK has made it.
  */
-export function lastFetchStatus(page) {
+function lastFetchStatus(page) {
   return page.evaluate(async () => {
     const name = 'firebase_remote_config';
     if (!(await indexedDB.databases()).some((db) => db.name === name)) return undefined;
@@ -317,6 +317,18 @@ export const fetchFailed = (page, timeoutMs = 20000) =>
   eventually(
     async () => ['failure', 'throttle'].includes(await lastFetchStatus(page)),
     'the SDK to record a failed fetch',
+    timeoutMs,
+  );
+
+/** Waits until the page's service worker is active (it registers once the content shows). */
+export const serviceWorkerActive = (page, timeoutMs = 20000) =>
+  eventually(
+    () =>
+      page.evaluate(
+        async () =>
+          (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+      ),
+    'the service worker',
     timeoutMs,
   );
 
