@@ -26,6 +26,42 @@ if (setValueError) {
   process.exit(1);
 }
 
+// iOS's privacy manifest: what the store's App Privacy answers say (README), and the
+// required-reason APIs that the app's pods declare in their own manifests (React Native's core,
+// expo-constants, expo-file-system, expo-localization, expo-system-ui); the prebuild test holds
+// both against their sources.
+const privacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  // The Firebase installation ID, which Remote Config needs to choose the device's values.
+  NSPrivacyCollectedDataTypes: [
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
+      NSPrivacyCollectedDataTypeLinked: false,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    },
+  ],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+  ],
+};
+
 // The background picture's own colour, behind the splash and the icons, so nothing flashes white.
 const BACKGROUND = values.backgroundColor;
 
@@ -44,10 +80,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: googleServiceInfoPlist,
     // Only the system's own HTTPS: answers App Store Connect's export-compliance question.
     config: { usesNonExemptEncryption: false },
+    privacyManifests,
   },
   android: {
     package: APP_ID,
-    // The app keeps nothing of its own, so a backup would carry nothing worth restoring.
+    // The app keeps nothing of its own, so a backup would carry nothing worth restoring; the
+    // Firebase data that it does hold must not move to another phone (with-android-no-data-transfer).
     allowBackup: false,
     googleServicesFile,
     adaptiveIcon: {
@@ -92,9 +130,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         imageWidth: 210,
         resizeMode: 'contain',
         backgroundColor: BACKGROUND,
+        // Android 12+ shows the splash icon through a circle 192 dp across: at 184 dp the whole
+        // logo, corners included, lies inside it.
+        android: { imageWidth: 184 },
       },
     ],
     './plugins/with-android-link-queries',
+    './plugins/with-android-no-data-transfer',
   ],
   // Keeps what EAS adds (its project id).
   extra: {

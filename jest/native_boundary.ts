@@ -21,6 +21,8 @@ export const device = {
   fetchFailure: null as null | { code: string; message: string },
   /** Which addresses an installed app can take. */
   canOpen: (_url: string) => true,
+  /** iOS: the schemes that Info.plist's LSApplicationQueriesSchemes lists; the app lists none. */
+  iosQuerySchemes: [] as string[],
   /** Android: the native exception when no activity takes the intent. */
   startActivityFailure: null as null | string,
   /** iOS: whether an installed app claimed the universal link. */
@@ -34,18 +36,26 @@ function record(module: string, method: string, args: unknown[]) {
   device.calls.push([module, method, ...args]);
 }
 
+// What the native SDK last fetched: Firebase's lastFetchStatus and lastFetchTime (ms).
+const lastFetch = { status: 'no_fetch_yet', time: -1 };
+
 // React Native Firebase's config constants, sent back with every answer.
 function configConstants() {
   return {
     ...settings,
-    lastFetchTime: -1,
-    lastFetchStatus: 'success',
+    lastFetchTime: lastFetch.time,
+    lastFetchStatus: lastFetch.status,
     values: { ...activeValues },
   };
 }
 
 function nativeError(failure: { code: string; message: string }) {
   return Object.assign(new Error(failure.message), { userInfo: failure });
+}
+
+/** A rejection from a React Native module: RCTErrorUnspecified, or Android's EUNSPECIFIED. */
+function reactNativeError(message: string) {
+  return Object.assign(new Error(message), { code: 'EUNSPECIFIED' });
 }
 
 function module<T extends object>(name: string, methods: T): T {
@@ -100,33 +110,79 @@ const remoteConfig = module('NativeRNFBTurboConfig', {
     Object.assign(settings, next);
     return { constants: configConstants() };
   },
+  // Both SDKs answer whether the activation changed the active values, not whether it fetched.
   async fetchAndActivate(_app: string) {
-    if (device.fetchFailure) throw nativeError(device.fetchFailure);
+    if (device.fetchFailure) {
+      lastFetch.status = 'failure';
+      throw nativeError(device.fetchFailure);
+    }
+    lastFetch.status = 'success';
+    lastFetch.time = Date.now();
+    const before = JSON.stringify(activeValues);
     for (const key of Object.keys(activeValues)) delete activeValues[key];
     for (const [key, value] of Object.entries(device.serverValues)) {
       activeValues[key] = { value, source: 'remote' };
     }
-    return { result: true, constants: configConstants() };
+    return { result: JSON.stringify(activeValues) !== before, constants: configConstants() };
   },
   onConfigUpdated: noop,
   removeConfigUpdateRegistration: noop,
 });
 
-// Linking's two native halves: IntentAndroid on Android, LinkingManager on iOS.
-const linking = (name: string) =>
-  module(name, {
-    canOpenURL: async (url: string) => device.canOpen(url),
-    openURL: async (_url: string) => {},
-    getInitialURL: async () => null,
-    addListener: noop,
-    removeListeners: noop,
-  });
+const listeners = { addListener: noop, removeListeners: noop, getInitialURL: async () => null };
+
+// Linking's two native halves. Android's IntentModule.kt resolves whether an activity takes a
+// view intent for the address.
+const intentAndroid = module('IntentAndroid', {
+  async canOpenURL(url: string) {
+    if (!url) throw reactNativeError(`Invalid URL: ${url}`);
+    return device.canOpen(url);
+  },
+  ...listeners,
+});
+
+// iOS's RCTLinkingManager.mm: iOS answers no for a scheme that Info.plist does not list, and the
+// module then rejects, unless the scheme begins with "http".
+const linkingManager = module('LinkingManager', {
+  async canOpenURL(url: string) {
+    const scheme = /^([^:/?#]*):/.exec(url)?.[1] ?? '';
+    const lower = scheme.toLowerCase();
+    const httpLike = lower.startsWith('http');
+    const listed = [scheme, lower].some((s) => device.iosQuerySchemes.includes(s));
+    if ((httpLike || listed) && device.canOpen(url)) return true;
+    if (httpLike || listed) return false;
+    throw reactNativeError(
+      `Unable to open URL: ${url}. Add ${scheme} to LSApplicationQueriesSchemes in your Info.plist.`,
+    );
+  },
+  ...listeners,
+});
+
+const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+let pendingActivity = false;
 
 const expoModules = {
+  // IntentLauncherModule.kt: startActivityForResult, with one pending result at a time. For an
+  // activity started in a new task Android cancels the result at once, which settles it.
   ExpoIntentLauncher: module('ExpoIntentLauncher', {
-    async startActivity(_action: string, _params: object) {
-      if (device.startActivityFailure) throw new Error(device.startActivityFailure);
-      return { resultCode: 0 };
+    startActivity(_action: string, params: { flags?: number }) {
+      if (pendingActivity) {
+        return Promise.reject(
+          Object.assign(
+            new Error(
+              'IntentLauncher activity is already started. You need to wait for its result before starting another activity.',
+            ),
+            { code: 'E_ACTIVITY_ALREADY_STARTED' },
+          ),
+        );
+      }
+      if (device.startActivityFailure)
+        return Promise.reject(new Error(device.startActivityFailure));
+      const cancelled = { resultCode: 0 }; // RESULT_CANCELED
+      if ((params.flags ?? 0) & FLAG_ACTIVITY_NEW_TASK) return Promise.resolve(cancelled);
+      // Awaited until the user comes back to the app, which no test does.
+      pendingActivity = true;
+      return new Promise(() => {});
     },
   }),
   UniversalLinks: module('UniversalLinks', {
@@ -138,8 +194,8 @@ const expoModules = {
 for (const [name, stub] of Object.entries({
   NativeRNFBTurboApp: firebaseApp,
   NativeRNFBTurboConfig: remoteConfig,
-  IntentAndroid: linking('IntentAndroid'),
-  LinkingManager: linking('LinkingManager'),
+  IntentAndroid: intentAndroid,
+  LinkingManager: linkingManager,
 })) {
   Object.defineProperty(NativeModules, name, { value: stub, configurable: true, enumerable: true });
 }

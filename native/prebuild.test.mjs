@@ -1,6 +1,6 @@
 // Generates the native projects into a temporary folder (never into the repository) and checks
 // what the app's config must put there: link queries, Firebase and its iOS linkage, no data
-// collection, icons and splash, light look, left-to-right.
+// collection or transfer, the privacy manifest, icons and splash, light look, left-to-right.
 import assert from 'node:assert/strict';
 import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -10,6 +10,11 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+
+import expoPlist from '@expo/plist';
+import { PNG } from 'pngjs';
+
+const plist = expoPlist.default;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const temporary = [];
@@ -87,6 +92,25 @@ after(() => {
 
 const read = (path) => readFileSync(join(dir, path), 'utf8');
 const exists = (path) => existsSync(join(dir, path));
+
+/** What autolinking links into the iOS app: `resolve` for Expo modules, `react-native-config` for the rest. */
+function autolinked(command) {
+  const platform = command === 'resolve' ? 'apple' : 'ios';
+  const result = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', command, '--platform', platform, '--json'],
+    { cwd: dir, encoding: 'utf8' },
+  );
+  assert.equal(result.status, 0, result.stderr);
+  return JSON.parse(result.stdout);
+}
+
+/** The folders of every pod that the iOS app links, React Native's own included. */
+const linkedPackageDirs = () => [
+  join(dir, 'node_modules/react-native'),
+  ...autolinked('resolve').modules.flatMap((m) => m.pods.map((pod) => pod.podspecDir)),
+  ...Object.values(autolinked('react-native-config').dependencies).map((d) => d.root),
+];
 const removed = (manifest, permission) =>
   new RegExp(
     `<uses-permission android:name="${permission.replace(/\./g, '\\.')}" tools:node="remove"/>`,
@@ -124,16 +148,7 @@ describe('native projects', () => {
   });
 
   test('iOS links the local universal-links module', () => {
-    const resolved = spawnSync(
-      'npx',
-      ['expo-modules-autolinking', 'resolve', '--platform', 'apple', '--json'],
-      {
-        cwd: dir,
-        encoding: 'utf8',
-      },
-    );
-    assert.equal(resolved.status, 0, resolved.stderr);
-    const modules = JSON.parse(resolved.stdout).modules;
+    const modules = autolinked('resolve').modules;
     const local = modules.find((m) => m.packageName === 'universal-links');
     assert.ok(local, 'the module is found');
     assert.deepEqual(
@@ -190,6 +205,82 @@ describe('native projects', () => {
     assert.match(read('ios/Podfile'), /^\$RNFirebaseAnalyticsWithoutAdIdSupport = true$/m);
   });
 
+  test('Android moves no app data to another phone or a backup', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    assert.match(
+      manifest,
+      /<application [^>]*android:dataExtractionRules="@xml\/data_extraction_rules"/,
+    );
+    assert.match(manifest, /<application [^>]*android:fullBackupContent="@xml\/backup_rules"/);
+    // Every storage domain that Android's backup rules know.
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external'].flatMap((d) =>
+      d === 'external' ? [d] : [d, `device_${d}`],
+    );
+    const excluded = (section) =>
+      [...section.matchAll(/<exclude domain="([a-z_]+)" path="\."\/>/g)].map((m) => m[1]).sort();
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    const backup = read('android/app/src/main/res/xml/backup_rules.xml');
+    for (const [name, text, tag] of [
+      ['cloud backup', rules, 'cloud-backup'],
+      ['device transfer', rules, 'device-transfer'],
+      ['full backup (Android 11 and older)', backup, 'full-backup-content'],
+    ]) {
+      const section = text.match(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`))?.[1] ?? '';
+      assert.deepEqual(excluded(section), [...domains].sort(), name);
+      assert.doesNotMatch(section, /<include/, name);
+    }
+  });
+
+  test('iOS privacy manifest: what the App Privacy answers say, and every reason the pods give', () => {
+    const manifest = plist.parse(read('ios/Tovarel/PrivacyInfo.xcprivacy'));
+    assert.equal(manifest.NSPrivacyTracking, false);
+    assert.deepEqual(manifest.NSPrivacyTrackingDomains, []);
+    // The README's App Store rows: Device ID, not linked, no tracking, App Functionality.
+    const readme = read('README.md');
+    assert.match(
+      readme,
+      /\| App Store, App Privacy \| Data collected \| Yes: Identifiers → Device ID/,
+    );
+    assert.match(readme, /\| App Store \| Linked to the user's identity \| No/);
+    assert.match(readme, /\| App Store \| Used for tracking \| No/);
+    assert.match(readme, /\| App Store \| Purpose \| App Functionality/);
+    assert.deepEqual(structuredClone(manifest.NSPrivacyCollectedDataTypes), [
+      {
+        NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
+        NSPrivacyCollectedDataTypeLinked: false,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      },
+    ]);
+    // Each linked pod's own manifest, React Native's among them: its reasons must all be declared.
+    const declared = new Map(
+      manifest.NSPrivacyAccessedAPITypes.map((t) => [
+        t.NSPrivacyAccessedAPIType,
+        t.NSPrivacyAccessedAPITypeReasons,
+      ]),
+    );
+    const podManifests = execFileSync(
+      'find',
+      [...linkedPackageDirs(), '-name', 'PrivacyInfo.xcprivacy'],
+      {
+        encoding: 'utf8',
+      },
+    )
+      .split('\n')
+      .filter(Boolean);
+    assert.ok(podManifests.length >= 5, podManifests.join('\n'));
+    for (const file of podManifests) {
+      for (const used of plist.parse(readFileSync(file, 'utf8')).NSPrivacyAccessedAPITypes ?? []) {
+        for (const reason of used.NSPrivacyAccessedAPITypeReasons) {
+          assert.ok(
+            declared.get(used.NSPrivacyAccessedAPIType)?.includes(reason),
+            `${file}: ${used.NSPrivacyAccessedAPIType} ${reason}`,
+          );
+        }
+      }
+    }
+  });
+
   test('iOS answers export compliance: standard HTTPS only', () => {
     assert.match(
       read('ios/Tovarel/Info.plist'),
@@ -233,7 +324,23 @@ describe('native projects', () => {
       read('android/app/src/main/res/values/styles.xml'),
       /windowSplashScreenBackground">@color\/splashscreen_background/,
     );
-    assert.ok(exists('android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png'));
+    // Android 12+ masks the 288 dp splash icon to a circle 192 dp across: nothing may lie outside.
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const logo = PNG.sync.read(
+        readFileSync(
+          join(dir, `android/app/src/main/res/drawable-${density}/splashscreen_logo.png`),
+        ),
+      );
+      const centre = logo.width / 2;
+      let outside = 0;
+      for (let y = 0; y < logo.height; y++) {
+        for (let x = 0; x < logo.width; x++) {
+          const seen = logo.data[(y * logo.width + x) * 4 + 3] > 0;
+          if (seen && Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > logo.width / 3) outside++;
+        }
+      }
+      assert.equal(outside, 0, `${density}: pixels outside the splash mask`);
+    }
     assert.ok(exists('ios/Tovarel/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'));
     const splash = JSON.parse(
       read('ios/Tovarel/Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
@@ -260,6 +367,29 @@ test('eas init can write the project id, and the config keeps it', async () => {
     execFileSync('npx', ['expo', 'config', '--json'], { cwd: copy, encoding: 'utf8' }),
   );
   assert.equal(shown.extra.eas.projectId, 'abc-123');
+});
+
+// eas init also writes expo.owner, and the whole evaluated extra: with TOVAREL_IMAGE_HOST set, its
+// imageHost too, which is a build setting and must not be committed.
+test('app.json holds only what eas init should commit: the owner and the EAS project id', () => {
+  const { expo, ...outside } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
+  assert.deepEqual(outside, {});
+  const { owner, extra, ...other } = expo;
+  assert.deepEqual(other, {});
+  assert.ok(owner === undefined || typeof owner === 'string');
+  const { eas, ...extraOther } = extra ?? {};
+  assert.deepEqual(extraOther, {}, 'remove what eas init copied from app.config.ts');
+  assert.deepEqual(
+    Object.keys(eas ?? {}).filter((key) => key !== 'projectId'),
+    [],
+  );
+});
+
+// Play's API refuses a completed release while the app is still a draft, and eas-json's default
+// is completed (its submit schema): the first submission must ask for a draft.
+test('eas submit sends the first Android build to the internal track as a draft', () => {
+  const { android } = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')).submit.production;
+  assert.deepEqual(android, { track: 'internal', releaseStatus: 'draft' });
 });
 
 describe('a prebuild without what a store build needs stops, naming it', () => {

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import { root } from './tools.mjs';
 
-test('git ignores environment files, signing keys, certificates, profiles and service accounts', () => {
+test('git ignores environment files, signing keys and their passwords, certificates, profiles and service accounts', () => {
   const secrets = [
     '.env',
     '.env.production',
@@ -16,6 +16,8 @@ test('git ignores environment files, signing keys, certificates, profiles and se
     'credentials/ios/profile.mobileprovision',
     'tovarel-firebase-adminsdk-abc12-0123456789.json',
     'service-account.json',
+    // EAS's local credentials, keystore passwords included (eas credentials, credentialsSource local).
+    'credentials.json',
     'google-services.json',
     'GoogleService-Info.plist',
   ];

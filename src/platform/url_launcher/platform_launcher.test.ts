@@ -55,6 +55,23 @@ describe(`opening the link on ${Platform.OS}`, () => {
     await expect(urlLauncher.launch(link, 'externalNonBrowserApplication')).resolves.toBe(false);
   });
 
+  test('a quick double tap opens the link twice', async () => {
+    await openLink(link);
+    await openLink(link);
+    expect(callsTo(openModule)).toHaveLength(2);
+  });
+
+  if (!android) {
+    test.each(['line://ti/p/@tovarel', 'tg://resolve?domain=tovarel'])(
+      'a link with its own scheme, %j, is no universal link: nothing opens, and nothing is left unhandled',
+      async (text) => {
+        await expect(openLink(text)).resolves.toBeUndefined();
+        // Not even asked: the native check would reject a scheme that Info.plist does not list.
+        expect(device.calls).toEqual([]);
+      },
+    );
+  }
+
   if (android) {
     test('any other native failure is passed on', async () => {
       device.startActivityFailure =
