@@ -115,6 +115,28 @@ for (const name of ENGINES) {
       },
     );
 
+    // The page's policy allows its styles by their hashes alone: each one must still apply.
+    test('every style of the page applies under its policy', CASE, async (t) => {
+      const app = await shown(t);
+      const styles = await app.evaluate((card) => {
+        const cell = document.querySelector(card).getBoundingClientRect();
+        return {
+          sheets: [...document.querySelectorAll('style')].map((style) =>
+            Boolean(style.sheet && style.sheet.cssRules.length > 0),
+          ),
+          colorScheme: getComputedStyle(document.documentElement).colorScheme,
+          background: getComputedStyle(document.documentElement).backgroundImage,
+          // React Native Web's sheet makes a card about half the screen wide.
+          cardShare: cell.width / innerWidth,
+        };
+      }, CARD);
+      assert.ok(styles.sheets.length >= 3, JSON.stringify(styles));
+      assert.ok(styles.sheets.every(Boolean), JSON.stringify(styles));
+      assert.equal(styles.colorScheme, 'light');
+      assert.match(styles.background, /url\(.*bg\.[0-9a-f]+\.jpg/);
+      assert.ok(styles.cardShare > 0.4 && styles.cardShare < 0.5, JSON.stringify(styles));
+    });
+
     test('band and footer geometry', CASE, async (t) => {
       const app = await shown(t);
       const { width, height, band, footer, buttons } = await app.evaluate(() => {

@@ -13,6 +13,8 @@ const dist = process.env.E2E_DIST;
 const script = readFileSync(join(dist, 'index.html'), 'utf8').match(
   /<script src="([^"]*\/index-[^"]+)"/,
 )[1];
+// The page's precached copy: revalidated on every fetch, so that a missing one is never kept.
+const pageCopy = readdirSync(dist).find((name) => /^page-[0-9a-f]+\.html$/.test(name));
 const logo = readdirSync(join(dist, 'assets/assets/images')).find((name) =>
   /^logo\.[0-9a-f]+\.png$/.test(name),
 );
@@ -34,6 +36,7 @@ describe('Firebase Hosting', () => {
     ['/index.html', 'no-cache', /^text\/html/],
     ['/sw.js', 'no-cache', /javascript/],
     ['/recover.js', 'no-cache', /javascript/],
+    [`/${pageCopy}`, 'no-cache', /^text\/html/],
     [script, immutable, /javascript/],
     [`/assets/assets/images/${logo}`, immutable, /^image\/png/],
     ['/favicon.ico', short, /^image\//],

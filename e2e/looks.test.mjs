@@ -321,13 +321,32 @@ describe('the web page', () => {
   });
 
   test('works under its content security policy, which refuses a script injected into the page', async (t) => {
-    const app = await suite.open(t, {});
+    // Every violation from the first byte on, the page's own styles included.
+    const noteViolations = () => {
+      window.__violations = [];
+      document.addEventListener('securitypolicyviolation', (event) =>
+        window.__violations.push(`${event.violatedDirective} ${event.sample}`),
+      );
+    };
+    const app = await suite.open(t, { initScripts: [noteViolations] });
     await content(app.page).waitFor();
     await app.page.getByText('Legend of perseus').waitFor();
     const policy = await app.page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
-    assert.match(policy, /script-src 'self'(;|$)/);
+    const directives = Object.fromEntries(
+      policy.split(/;\s*/).map((directive) => {
+        const [name, ...sources] = directive.split(' ');
+        return [name, sources];
+      }),
+    );
+    assert.deepEqual(directives['script-src'], ["'self'"]);
+    assert.deepEqual(directives['base-uri'], ["'none'"]);
+    assert.deepEqual(directives['form-action'], ["'none'"]);
+    assert.deepEqual(directives['default-src'], ["'none'"]);
+    // Styles by their hashes only: nothing inline that the page did not ship.
+    assert.ok(!directives['style-src'].includes("'unsafe-inline'"), policy);
+    assert.deepEqual(await app.page.evaluate(() => window.__violations), []);
     const injected = await app.page.evaluate(
       () =>
         new Promise((resolve) => {

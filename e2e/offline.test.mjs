@@ -113,6 +113,58 @@ for (const name of ENGINES) {
     );
 
     test(
+      'an open with any query, online and with no network, is answered by the precached page',
+      CASE,
+      async (t) => {
+        const app = await installed(t);
+        for (const offline of [false, true]) {
+          app.offline(offline);
+          for (const path of ['/?ref=line', '/index.html?x=1', '/?utm_source=chat#top']) {
+            await app.reopen(path);
+            const state = await showsCards(app);
+            assert.equal(state.controlled, true, `${path}, ${offline ? 'offline' : 'online'}`);
+            assert.equal(state.script, current.main, path);
+          }
+        }
+      },
+    );
+
+    test(
+      'a deploy during the first install, then a rollback: every open after shows the cards, with no network too',
+      CASE,
+      async (t) => {
+        // The site moves on just after it has handed this browser the first build's worker.
+        const app = await engine.open(t, { deployAfter: '/sw.js' });
+        await showsCards(app);
+        await app.deployed;
+        // The install either holds one whole build or fails; it never stays under way.
+        await eventually(
+          async () =>
+            app.evaluate(() =>
+              navigator.serviceWorker
+                .getRegistration()
+                .then((registration) => !registration?.installing),
+            ),
+          'the install to end',
+          20000,
+        );
+        app.rollBack();
+        await app.reopen();
+        assert.equal((await showsCards(app)).script, current.main);
+        await eventually(
+          async () => (await app.evaluate(workerState)).active !== null,
+          'the rolled-back build’s worker',
+          20000,
+        );
+        app.offline(true);
+        await app.reopen();
+        const state = await showsCards(app);
+        assert.equal(state.script, current.main);
+        assert.equal(state.controlled, true);
+      },
+    );
+
+    test(
       'a page open during a deploy keeps working, first tap included; the next opens bring the new build',
       CASE,
       async (t) => {

@@ -4,7 +4,8 @@
 // `node scripts/export-web.mjs [outDir]` reads EXPO_PUBLIC_FIREBASE_CONFIG and TOVAREL_IMAGE_HOST,
 // and stops before building when either is wrong.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash, randomUUID } from 'node:crypto';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -16,15 +17,24 @@ const FIREBASE_HOSTS = [
   'https://firebaseremoteconfig.googleapis.com',
 ];
 
-/** The page's policy: its own scripts, Remote Config, pictures from itself and the image host. */
-function contentSecurityPolicy(imageHost) {
+const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/**
+ * The page's policy: its own scripts, Remote Config, pictures from itself and the image host,
+ * and only the styles that `page` carries: its `<style>` blocks, the empty one that React Native
+ * Web adds and fills through the style-sheet API, and the root's `style` attribute.
+ */
+function contentSecurityPolicy(imageHost, page) {
+  const blocks = [...page.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
+  const attributes = [...page.matchAll(/\sstyle="([^"]*)"/g)].map((m) => m[1]);
+  const styles = [...new Set([...blocks, ''])].map(sha256);
+  const attributeStyles = attributes.length ? ["'unsafe-hashes'", ...attributes.map(sha256)] : [];
   return [
     "default-src 'none'",
     "script-src 'self'",
     `connect-src ${FIREBASE_HOSTS.join(' ')}`,
     `img-src 'self' https://${imageHost}`,
-    // React Native Web writes its styles into the page at run time.
-    "style-src 'self' 'unsafe-inline'",
+    ['style-src', "'self'", ...styles, ...attributeStyles].join(' '),
     "manifest-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -60,27 +70,44 @@ const HASHED = /[.-][0-9a-f]{16,}\./;
 /**
  * `sw.js`: Workbox's precache of the page, the scripts and the packaged pictures, each with its
  * revision, so that a repeat open needs no network and a deploy is seen. It answers only for
- * those files: Remote Config, the game pictures and everything else go to the network as ever.
- * A new worker waits until no page of the old one is open (Workbox's default), so an open page
- * keeps the files that it was built with. `kill` writes a worker that removes itself instead.
+ * those files and for opens of the page: Remote Config, the game pictures and everything else go
+ * to the network as ever. A new worker waits until no page of the old one is open (Workbox's
+ * default), so an open page keeps the files that it was built with. `kill` writes a worker that
+ * removes itself instead.
+ *
+ * The page is precached as a copy under a name that carries its hash (`page-<hash>.html`), never
+ * as `index.html`: a deploy during an install then makes that install fail (the old copy is gone
+ * from the site) instead of storing the new page beside the old scripts, which the browser's
+ * cache may still hand over. Every open of `/` or `/index.html`, whatever its query, gets the copy.
+ * Each export's `sw.js` carries a build id of its own, so that a rollback is a new worker too.
  */
+// The page's precached copy, one a build.
+const PAGE_COPY = /^page-[0-9a-f]{20}\.html$/;
+
 export async function writeServiceWorker(outDir, mode) {
   const swDest = join(outDir, 'sw.js');
+  for (const name of readdirSync(outDir)) if (PAGE_COPY.test(name)) rmSync(join(outDir, name));
   if (mode === 'kill') return writeFileSync(swDest, KILL_SWITCH);
+  const page = readFileSync(join(outDir, 'index.html'));
+  const pageCopy = `page-${createHash('sha256').update(page).digest('hex').slice(0, 20)}.html`;
+  writeFileSync(join(outDir, pageCopy), page);
   // Loaded here: this script runs before the npm packages are installed, to check its input.
   const { generateSW } = await import('workbox-build');
   const { warnings } = await generateSW({
     globDirectory: outDir,
     // What the screen needs; not the icons, which only an install or a tab strip asks for.
-    globPatterns: ['index.html', 'recover.js', '_expo/static/**/*.js', 'assets/**/*.{png,jpg}'],
+    globPatterns: [pageCopy, 'recover.js', '_expo/static/**/*.js', 'assets/**/*.{png,jpg}'],
     swDest,
     dontCacheBustURLsMatching: HASHED,
+    navigateFallback: `/${pageCopy}`,
+    navigateFallbackAllowlist: [/^\/(?:index\.html)?(?:\?.*)?$/],
     inlineWorkboxRuntime: true,
     cleanupOutdatedCaches: true,
     mode: 'production',
     sourcemap: false,
   });
   if (warnings.length) throw new Error(`Workbox: ${warnings.join('; ')}`);
+  writeFileSync(swDest, `${readFileSync(swDest, 'utf8')}\n// build ${randomUUID()}\n`);
 }
 
 // The standard way out when a deploy has gone wrong: a worker that takes over at once, removes
@@ -156,11 +183,6 @@ function finishPage(outDir, imageHost) {
   const file = join(outDir, 'index.html');
   let page = readFileSync(file, 'utf8');
   checkMirrors(outDir, page);
-  page = insertAt(
-    page,
-    '<meta charset="utf-8" />',
-    `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(imageHost)}" />`,
-  );
   const head = [
     // Remote Config's hosts and the image host are connected to while the script loads.
     ...FIREBASE_HOSTS.map((host) => `<link rel="preconnect" href="${host}" crossorigin />`),
@@ -171,6 +193,12 @@ function finishPage(outDir, imageHost) {
     `<style>html{background-image:url(${background.url})}</style>`,
   ];
   page = insertAt(page, '</head>', `  ${head.join('\n    ')}\n  </head>`);
+  // Last, so that the policy's hashes cover every style that the finished page carries.
+  page = insertAt(
+    page,
+    '<meta charset="utf-8" />',
+    `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(imageHost, page)}" />`,
+  );
   writeFileSync(file, page);
 }
 

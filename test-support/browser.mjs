@@ -76,10 +76,16 @@ export async function serveStatic(dir) {
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) };
 }
 
-/** Chromium; `classicScrollbars` gives it a desktop's scroll bars, which take room from the page. */
-export function launchBrowser({ classicScrollbars = false } = {}) {
+/**
+ * Chromium; `classicScrollbars` gives it a desktop's scroll bars, which take room from the page;
+ * `proxyPort` sends every request but the app's own through the fakes' proxy.
+ */
+export function launchBrowser({ classicScrollbars = false, proxyPort } = {}) {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
+    ...(proxyPort
+      ? { proxy: { server: `http://127.0.0.1:${proxyPort}`, bypass: '127.0.0.1' } }
+      : {}),
     ignoreDefaultArgs: classicScrollbars ? ['--hide-scrollbars'] : [],
     args: [
       '--disable-background-networking',

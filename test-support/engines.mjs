@@ -1,8 +1,9 @@
 // The three browser engines that people use, behind one small interface, so that one table of
-// cases runs on each: Chromium through Playwright (request routing for the fakes), WebKit
-// through its W3C WebDriver (selenium-webdriver, MiniBrowser under Xvfb) and Firefox through
-// puppeteer-core over WebDriver BiDi, both with the fakes behind the TLS-ending proxy. The app
-// is served by the Hosting emulator behind a front that can slow every request down.
+// cases runs on each: Chromium through Playwright, WebKit through its W3C WebDriver
+// (selenium-webdriver, MiniBrowser under Xvfb) and Firefox through puppeteer-core over WebDriver
+// BiDi, all three with the fakes behind the TLS-ending proxy, so that each keeps its real HTTP
+// cache (Playwright's request routing turns Chromium's off). The app is served by the Hosting
+// emulator behind a front that can slow every request down.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
@@ -53,27 +54,23 @@ function listen(page) {
 }
 
 const chromium = {
-  async start() {
-    return { browser: await launchBrowser() };
+  async start(fakes) {
+    const proxy = await startProxy(fakes.all);
+    return { proxy, browser: await launchBrowser({ proxyPort: proxy.port }) };
   },
-  async stop({ browser }) {
+  async stop({ proxy, browser }) {
     await browser.close();
+    await proxy.close();
   },
-  async open({ browser }, { url, viewport, fakes, delayMs }) {
-    const context = await browser.newContext({ viewport });
-    for (const fake of fakes) await fake.install(context);
-    const visited = [];
-    await context.route('https://line.me/**', async (route) => {
-      visited.push(route.request().url());
-      await delay(delayMs());
-      await route.fulfill({ status: 200, contentType: 'text/html', body: '<title>LINE</title>' });
-    });
+  async open({ proxy, browser }, { url, viewport }) {
+    proxy.visited.length = 0;
+    const context = await browser.newContext({ viewport, ignoreHTTPSErrors: true });
     let page;
     let seen;
-    const load = async () => {
+    const load = async (path = '') => {
       page = await context.newPage();
       seen = listen(page);
-      await page.goto(url);
+      await page.goto(new URL(path, url).href);
     };
     await load();
     return {
@@ -83,10 +80,10 @@ const chromium = {
       resize: (width, height) => page.setViewportSize({ width, height }),
       logs: () => seen.logs(),
       errors: () => seen.errors(),
-      visited,
-      reopen: async () => {
+      visited: proxy.visited,
+      reopen: async (path) => {
         await page.close();
-        await load();
+        await load(path);
       },
       close: () => context.close(),
     };
@@ -156,9 +153,9 @@ const webkit = {
         .setRect({ width: width + bars.width, height: height + bars.height });
     await resize(viewport.width, viewport.height);
     // Each load of the page gets the hook before the fakes may answer.
-    const load = async (hold) => {
+    const load = async (hold, path = '') => {
       try {
-        await driver.get(url);
+        await driver.get(new URL(path, url).href);
         await driverEvaluate(driver, hookScript);
       } finally {
         hold();
@@ -187,7 +184,7 @@ const webkit = {
       visited: proxy.visited,
       // A new window, the old one closed: as a person would open the site again, in the same
       // profile. (A load in the same window would never let a waiting service worker take over.)
-      reopen: async () => {
+      reopen: async (path) => {
         const hold = proxy.pause();
         await driver.switchTo().newWindow('window');
         const fresh = await driver.getWindowHandle();
@@ -196,7 +193,7 @@ const webkit = {
         home = fresh;
         await driver.switchTo().window(home);
         await resize(viewport.width, viewport.height);
-        await load(hold);
+        await load(hold, path);
       },
       // A browser that has stopped answering must not hold the run: its driver is stopped later.
       close: () => Promise.race([driver.quit(), delay(10000)]),
@@ -240,11 +237,11 @@ const firefox = {
     // The BiDi viewport alone, without the orientation override that page.setViewport() adds.
     const resize = (width, height) =>
       page.mainFrame().browsingContext.setViewport({ viewport: { width, height } });
-    const load = async () => {
+    const load = async (path = '') => {
       page = await context.newPage();
       await resize(viewport.width, viewport.height);
       seen = listen(page);
-      await page.goto(url);
+      await page.goto(new URL(path, url).href);
     };
     await load();
     return {
@@ -255,9 +252,9 @@ const firefox = {
       logs: () => seen.logs(),
       errors: () => seen.errors(),
       visited: proxy.visited,
-      reopen: async () => {
+      reopen: async (path) => {
         await page.close();
-        await load();
+        await load(path);
       },
       close: () => context.close(),
     };
@@ -269,10 +266,12 @@ const drivers = { chromium, webkit, firefox };
 /**
  * Starts engine `name` for the test file that calls it. `open(t, options)` opens the app in a
  * fresh profile (own storage), closed when `t` ends, with `options.firebase` / `options.images`
- * as the fakes (new ones by default). The answer also has `reopen()` (close the page and open
- * the site again in the same profile), `slowDown(ms)`, which slows every request from then on
+ * as the fakes (new ones by default). The answer also has `reopen(path)` (close the page and open
+ * the site again in the same profile, at `path` if given), `slowDown(ms)`, which slows every request from then on
  * (the app's own files, the fakes and the pages that it opens), `offline(on)`, which drops
- * them all, and `deploy()`, after which the site serves the next build.
+ * them all, `deploy()`, after which the site serves the next build, and `rollBack()`, after
+ * which it serves the first build again. With `options.deployAfter` (a path), the next build
+ * goes live just after the site has answered that path, and `deployed` settles then.
  */
 export function engineUnderTest(name) {
   const driver = drivers[name];
@@ -294,10 +293,30 @@ export function engineUnderTest(name) {
   });
   return {
     name,
-    async open(t, { firebase = new FakeFirebase(), images = new FakeImages(), viewport } = {}) {
+    async open(
+      t,
+      { firebase = new FakeFirebase(), images = new FakeImages(), viewport, deployAfter } = {},
+    ) {
       Object.assign(fakes, { firebase, images });
-      Object.assign(env.origin, { delayMs: 0, offline: false, target: process.env.E2E_URL });
+      Object.assign(env.origin, {
+        delayMs: 0,
+        offline: false,
+        target: process.env.E2E_URL,
+        onServed: undefined,
+      });
       if (env.engine.proxy) env.engine.proxy.delayMs = 0;
+      // The next build goes live just after the site has answered `deployAfter` (say, /sw.js).
+      let deployed;
+      if (deployAfter) {
+        deployed = new Promise((resolve) => {
+          env.origin.onServed = (path) => {
+            if (path !== deployAfter) return;
+            env.origin.onServed = undefined;
+            env.origin.target = process.env.E2E_NEXT_URL;
+            resolve();
+          };
+        });
+      }
       const app = await driver.open(env.engine, {
         url: env.origin.url,
         viewport: viewport ?? { width: 450, height: 800 },
@@ -319,6 +338,10 @@ export function engineUnderTest(name) {
       };
       app.deploy = () => {
         env.origin.target = process.env.E2E_NEXT_URL;
+      };
+      app.deployed = deployed;
+      app.rollBack = () => {
+        env.origin.target = process.env.E2E_URL;
       };
       return app;
     },

@@ -126,7 +126,8 @@ export async function startProxy(fakes) {
 
 /**
  * A front for the app at `target` on its own loopback port: `delayMs` slows every request,
- * `offline` drops every connection, and `target` may change, as a deploy changes the site.
+ * `offline` drops every connection, `target` may change, as a deploy changes the site, and
+ * `onServed(path)` is told of each answer once it has been sent in full.
  */
 export async function startSlowOrigin(target) {
   const origin = { delayMs: 0, offline: false, target };
@@ -145,6 +146,7 @@ export async function startSlowOrigin(target) {
       },
       (answer) => {
         response.writeHead(answer.statusCode ?? 502, answer.headers);
+        response.on('finish', () => origin.onServed?.(request.url));
         answer.pipe(response);
       },
     );

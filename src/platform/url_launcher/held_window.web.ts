@@ -12,8 +12,10 @@ export function holdWindow(): HeldWindow | undefined {
   let navigated = false;
   return {
     navigate(url) {
-      navigated = true;
+      // Only once the browser has taken it: Firefox throws for a very long link, and the
+      // window must not stay open, blank.
       held.location.replace(url);
+      navigated = true;
     },
     release() {
       if (!navigated) held.close();

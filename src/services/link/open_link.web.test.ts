@@ -54,6 +54,16 @@ describe('the tap action on the web', () => {
     expect(windows[0].close).toHaveBeenCalled();
   });
 
+  test('a link that the held window refuses closes it again, and the tap fails', async () => {
+    const { openLink } = freshTapAction();
+    const done = openLink(`https://line.me/R/ti/p/@${'x'.repeat(1024 * 1024)}`);
+    windows[0].location.replace.mockImplementation(() => {
+      throw new DOMException('The URI is malformed.', 'SyntaxError');
+    });
+    await expect(done).rejects.toThrow('malformed');
+    expect(windows[0].close).toHaveBeenCalled();
+  });
+
   test('once the steps are loaded, a tap holds nothing and opens a page with no opener or referrer', async () => {
     const { loadLinkOpener, openLink } = freshTapAction();
     await loadLinkOpener();
