@@ -270,8 +270,9 @@ const drivers = { chromium, webkit, firefox };
  * the site again in the same profile, at `path` if given), `slowDown(ms)`, which slows every request from then on
  * (the app's own files, the fakes and the pages that it opens), `offline(on)`, which drops
  * them all, `deploy()`, after which the site serves the next build, and `rollBack()`, after
- * which it serves the first build again. With `options.deployAfter` (a path), the next build
- * goes live just after the site has answered that path, and `deployed` settles then.
+ * which it serves the first build again. With `options.deployAtInstall` (a path), the next build
+ * goes live when a service worker's install asks for the page, once the site has served that
+ * path, and `deployed` settles then.
  */
 export function engineUnderTest(name) {
   const driver = drivers[name];
@@ -295,7 +296,7 @@ export function engineUnderTest(name) {
     name,
     async open(
       t,
-      { firebase = new FakeFirebase(), images = new FakeImages(), viewport, deployAfter } = {},
+      { firebase = new FakeFirebase(), images = new FakeImages(), viewport, deployAtInstall } = {},
     ) {
       Object.assign(fakes, { firebase, images });
       Object.assign(env.origin, {
@@ -303,15 +304,22 @@ export function engineUnderTest(name) {
         offline: false,
         target: process.env.E2E_URL,
         onServed: undefined,
+        beforeForward: undefined,
       });
       if (env.engine.proxy) env.engine.proxy.delayMs = 0;
-      // The next build goes live just after the site has answered `deployAfter` (say, /sw.js).
+      // The next build goes live when the worker's install asks for the page (its copy, or
+      // index.html itself, which no open here asks for by that name), once the site
+      // has served `deployAtInstall` (a file that the page loads, so that the browser holds it).
       let deployed;
-      if (deployAfter) {
+      if (deployAtInstall) {
+        let held;
+        const served = new Promise((resolve) => (held = resolve));
+        env.origin.onServed = (path) => path === deployAtInstall && held();
         deployed = new Promise((resolve) => {
-          env.origin.onServed = (path) => {
-            if (path !== deployAfter) return;
-            env.origin.onServed = undefined;
+          env.origin.beforeForward = async (path) => {
+            if (!/^\/(index\.html(\?|$)|page-)/.test(path)) return;
+            env.origin.beforeForward = undefined;
+            await served;
             env.origin.target = process.env.E2E_NEXT_URL;
             resolve();
           };

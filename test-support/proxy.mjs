@@ -126,14 +126,16 @@ export async function startProxy(fakes) {
 
 /**
  * A front for the app at `target` on its own loopback port: `delayMs` slows every request,
- * `offline` drops every connection, `target` may change, as a deploy changes the site, and
- * `onServed(path)` is told of each answer once it has been sent in full.
+ * `offline` drops every connection, `target` may change, as a deploy changes the site,
+ * `onServed(path)` is told of each answer once it has been sent in full, and a request waits
+ * for `beforeForward(path)` before it goes on to the target.
  */
 export async function startSlowOrigin(target) {
   const origin = { delayMs: 0, offline: false, target };
   const server = createServer(async (request, response) => {
     if (origin.offline) return request.socket.destroy();
     if (origin.delayMs) await delay(origin.delayMs);
+    await origin.beforeForward?.(request.url);
     const upstream = new URL(origin.target);
     const headers = { ...request.headers, host: upstream.host };
     const onward = forward(
