@@ -186,10 +186,15 @@ describe('the test commands refuse what they do not understand, at once', () => 
     [['scripts/e2e.mjs', ''], /^npm run test:e2e takes one NAME, not empty/],
     [['scripts/e2e.mjs', 'spine', 'grid'], /^npm run test:e2e takes one NAME, not 2 arguments/],
     [['scripts/test.mjs', '--nosuchflag'], /^npm test takes no arguments \(given: --nosuchflag\)/],
+    [
+      ['scripts/e2e.mjs', 'spine'],
+      /^CHROMIUM_PATH=\/nonexistent: there is no file there; point it at the Chromium executable/,
+      { CHROMIUM_PATH: '/nonexistent' },
+    ],
   ];
-  for (const [args, message] of cases) {
-    test(JSON.stringify(args.slice(1)), async () => {
-      const { code, said } = await run(args);
+  for (const [args, message, env] of cases) {
+    test(`${JSON.stringify(args.slice(1))}${env ? ` with ${JSON.stringify(env)}` : ''}`, async () => {
+      const { code, said } = await run(args, env);
       assert.equal(code, 1, said);
       assert.match(said, message);
       assert.equal(said.trim().split('\n').length, 1, said);

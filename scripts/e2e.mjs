@@ -1,4 +1,5 @@
-// `npm run test:e2e`: exports the web app and runs the browser tests in Chromium.
+// `npm run test:e2e`: exports the web app and runs the browser tests, in Chromium and, unless
+// opted out, in WebKit and Firefox.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { readdirSync } from 'node:fs';
@@ -67,13 +68,21 @@ const testEnv = {
 // at once on one display can leave a MiniBrowser hanging.
 const ALL_ENGINES = ['e2e/engines.test.mjs', 'e2e/offline.test.mjs'];
 let running;
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => running?.kill(signal));
+// Ctrl+C (or a TERM) stops the running group and starts no other; the exit status says so.
+let stoppedBy;
+const SIGNAL_STATUS = { SIGINT: 130, SIGTERM: 143 };
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stoppedBy ??= signal;
+    running?.kill(signal);
+  });
+}
 let code = 0;
 for (const [group, concurrency] of [
   [files.filter((file) => !ALL_ENGINES.includes(file)), 4],
   [files.filter((file) => ALL_ENGINES.includes(file)), 1],
 ]) {
-  if (!group.length) continue;
+  if (!group.length || stoppedBy) continue;
   running = spawn(process.execPath, ['--test', `--test-concurrency=${concurrency}`, ...group], {
     cwd: root,
     stdio: 'inherit',
@@ -85,4 +94,5 @@ for (const [group, concurrency] of [
 await screen?.stop();
 await hosting.stop();
 await nextHosting.stop();
-process.exit(code);
+if (stoppedBy) console.error(`\nBrowser tests stopped by ${stoppedBy}.`);
+process.exit(stoppedBy ? SIGNAL_STATUS[stoppedBy] : code);

@@ -39,7 +39,11 @@ const browserNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-c
 export function ensureChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH=${configured} does not exist`);
+    if (!existsSync(configured)) {
+      fail(
+        `CHROMIUM_PATH=${configured}: there is no file there; point it at the Chromium executable, or unset it.`,
+      );
+    }
     return configured;
   }
   const found = onPath(browserNames);
