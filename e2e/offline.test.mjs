@@ -140,17 +140,10 @@ for (const name of ENGINES) {
         // the install asks for the page.
         const app = await engine.open(t, { deployAtInstall: current.opener });
         await showsCards(app);
-        let deployed = false;
-        app.deployed.then(() => (deployed = true));
-        await eventually(async () => deployed, 'the install to ask for the page', 20000);
+        await eventually(async () => app.deployed(), 'the install to ask for the page', 20000);
         // The install either holds one whole build or fails; it never stays under way.
         await eventually(
-          async () =>
-            app.evaluate(() =>
-              navigator.serviceWorker
-                .getRegistration()
-                .then((registration) => !registration?.installing),
-            ),
+          async () => (await app.evaluate(workerState)).installing === null,
           'the install to end',
           20000,
         );

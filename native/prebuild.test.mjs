@@ -94,7 +94,9 @@ const read = (path) => readFileSync(join(dir, path), 'utf8');
 const exists = (path) => existsSync(join(dir, path));
 
 /** What autolinking links into the iOS app: `resolve` for Expo modules, `react-native-config` for the rest. */
+const linked = {};
 function autolinked(command) {
+  if (linked[command]) return linked[command];
   const platform = command === 'resolve' ? 'apple' : 'ios';
   const result = spawnSync(
     'npx',
@@ -102,7 +104,7 @@ function autolinked(command) {
     { cwd: dir, encoding: 'utf8' },
   );
   assert.equal(result.status, 0, result.stderr);
-  return JSON.parse(result.stdout);
+  return (linked[command] = JSON.parse(result.stdout));
 }
 
 /** The folders of every pod that the iOS app links, React Native's own included. */

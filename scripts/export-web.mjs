@@ -67,6 +67,9 @@ export async function exportWeb({ outDir, firebaseConfig, imageHost, serviceWork
 // Names that carry a hash of their content: the name alone tells a new version.
 const HASHED = /[.-][0-9a-f]{16,}\./;
 
+// The page's precached copy, one a build.
+const PAGE_COPY = /^page-[0-9a-f]{20}\.html$/;
+
 /**
  * `sw.js`: Workbox's precache of the page, the scripts and the packaged pictures, each with its
  * revision, so that a repeat open needs no network and a deploy is seen. It answers only for
@@ -81,9 +84,6 @@ const HASHED = /[.-][0-9a-f]{16,}\./;
  * cache may still hand over. Every open of `/` or `/index.html`, whatever its query, gets the copy.
  * Each export's `sw.js` carries a build id of its own, so that a rollback is a new worker too.
  */
-// The page's precached copy, one a build.
-const PAGE_COPY = /^page-[0-9a-f]{20}\.html$/;
-
 export async function writeServiceWorker(outDir, mode) {
   const swDest = join(outDir, 'sw.js');
   for (const name of readdirSync(outDir)) if (PAGE_COPY.test(name)) rmSync(join(outDir, name));

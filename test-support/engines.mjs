@@ -272,7 +272,7 @@ const drivers = { chromium, webkit, firefox };
  * them all, `deploy()`, after which the site serves the next build, and `rollBack()`, after
  * which it serves the first build again. With `options.deployAtInstall` (a path), the next build
  * goes live when a service worker's install asks for the page, once the site has served that
- * path, and `deployed` settles then.
+ * path, and `deployed()` answers whether it has.
  */
 export function engineUnderTest(name) {
   const driver = drivers[name];
@@ -306,37 +306,33 @@ export function engineUnderTest(name) {
         onServed: undefined,
         beforeForward: undefined,
       });
-      if (env.engine.proxy) env.engine.proxy.delayMs = 0;
+      env.engine.proxy.delayMs = 0;
       // The next build goes live when the worker's install asks for the page (its copy, or
       // index.html itself, which no open here asks for by that name), once the site
       // has served `deployAtInstall` (a file that the page loads, so that the browser holds it).
-      let deployed;
+      let deployed = false;
       if (deployAtInstall) {
         let held;
         const served = new Promise((resolve) => (held = resolve));
         env.origin.onServed = (path) => path === deployAtInstall && held();
-        deployed = new Promise((resolve) => {
-          env.origin.beforeForward = async (path) => {
-            if (!/^\/(index\.html(\?|$)|page-)/.test(path)) return;
-            env.origin.beforeForward = undefined;
-            await served;
-            env.origin.target = process.env.E2E_NEXT_URL;
-            resolve();
-          };
-        });
+        env.origin.beforeForward = async (path) => {
+          if (!/^\/(index\.html(\?|$)|page-)/.test(path)) return;
+          env.origin.beforeForward = undefined;
+          await served;
+          env.origin.target = process.env.E2E_NEXT_URL;
+          deployed = true;
+        };
       }
       const app = await driver.open(env.engine, {
         url: env.origin.url,
         viewport: viewport ?? { width: 450, height: 800 },
-        fakes: [firebase, images],
-        delayMs: () => env.origin.delayMs,
       });
       t.after(() => app.close());
       app.slowDown = (ms) => {
         env.origin.delayMs = ms;
         firebase.delayMs = ms;
         images.delayMs = ms;
-        if (env.engine.proxy) env.engine.proxy.delayMs = ms;
+        env.engine.proxy.delayMs = ms;
       };
       const online = images.fails;
       app.offline = (on) => {
@@ -347,7 +343,7 @@ export function engineUnderTest(name) {
       app.deploy = () => {
         env.origin.target = process.env.E2E_NEXT_URL;
       };
-      app.deployed = deployed;
+      app.deployed = () => deployed;
       app.rollBack = () => {
         env.origin.target = process.env.E2E_URL;
       };
