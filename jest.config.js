@@ -1,8 +1,12 @@
 // Every phone test runs twice, as on an Android and as on an iOS device: each platform's own files,
 // the libraries' real JavaScript, and only the native side stubbed (jest/native_boundary.ts). The
 // web's own files have tests of their own (*.web.test.*), run as in a browser.
+// Jest's cache in the clone, not the temp folder, which each command of this project has of its own.
+const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
+
 const platform = (name) => ({
   displayName: name,
+  cacheDirectory,
   preset: `jest-expo/${name}`,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['\\.web\\.test\\.'],
@@ -23,6 +27,7 @@ module.exports = {
     platform('ios'),
     {
       displayName: 'web',
+      cacheDirectory,
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { appUnderTest, content, eventually } from '../test-support/browser.mjs';
-import { root } from '../scripts/tools.mjs';
+import { root } from '../scripts/project.mjs';
 
 const suite = appUnderTest();
 const dist = process.env.E2E_DIST;

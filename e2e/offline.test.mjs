@@ -235,6 +235,8 @@ describe('chromium', () => {
       await app.context.setOffline(true);
       firebase.down = true;
       const page = await app.context.newPage();
+      const messages = [];
+      page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
       await page.goto(suite.url);
       await advanceClock(page, 2 * HOUR);
       // A rebuild past the interval asks the server, which cannot be reached.
@@ -242,6 +244,12 @@ describe('chromium', () => {
       await fetchFailed(page);
       await spinner(page).waitFor();
       assert.equal(await content(page).count(), 0);
+      // The app's own line is the link, from the build before the interval passed; the rest
+      // are the browser's own, one for each request that the network could not answer.
+      assert.deepEqual(
+        messages.filter((line) => !line.startsWith('error: Failed to load resource: net::')),
+        ['log: https://line.me/R/ti/p/@tovarel'],
+      );
     },
   );
 

@@ -237,8 +237,8 @@ describe('native projects', () => {
     const manifest = plist.parse(read('ios/Tovarel/PrivacyInfo.xcprivacy'));
     assert.equal(manifest.NSPrivacyTracking, false);
     assert.deepEqual(manifest.NSPrivacyTrackingDomains, []);
-    // The README's App Store rows: Device ID, not linked, no tracking, App Functionality.
-    const readme = read('README.md');
+    // The privacy forms' App Store rows: Device ID, not linked, no tracking, App Functionality.
+    const readme = read('docs/phones.md');
     assert.match(
       readme,
       /\| App Store, App Privacy \| Data collected \| Yes: Identifiers → Device ID/,

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { root } from './tools.mjs';
+import { root } from './project.mjs';
 
 const goodFirebase = JSON.stringify({ apiKey: 'k', appId: '1:1:web:1', projectId: 'tovarel-test' });
 const firebaseWith = (changes) => JSON.stringify({ ...JSON.parse(goodFirebase), ...changes });
@@ -22,9 +22,10 @@ const holdPort = () =>
     );
   });
 
-function run(args, env) {
+function run(args, env, user = {}) {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, args, {
+      ...user,
       cwd: root,
       // No terminal, as in CI.
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -143,6 +144,11 @@ describe('npm start stops at once on a bad port or setting, leaving nothing runn
       (port) =>
         new RegExp(`^Port ${port} \\(WEB_PORT\\) is taken: stop what uses it, or set WEB_PORT`),
     ],
+    // Expo's own --port is WEB_PORT by another name.
+    [['--port', 'abc'], () => /^--port="abc" is not a port/],
+    [['--port=0'], () => /^--port="0" is not a port/],
+    [['-p'], () => /^-p needs a port number after it\./],
+    ['--port', (port) => new RegExp(`^Port ${port} \\(--port\\) is taken: stop what uses it`)],
   ];
   for (const [given, message] of cases) {
     const name = typeof given === 'string' ? `${given} taken` : JSON.stringify(given);
@@ -150,7 +156,15 @@ describe('npm start stops at once on a bad port or setting, leaving nothing runn
       // Every port that the command is given: the one taken (if any) is held, the others are
       // free, and must still be free afterwards.
       const taken = typeof given === 'string' ? await holdPort() : undefined;
-      const env = typeof given === 'string' ? { [given]: String(taken.port) } : { ...given };
+      const args = Array.isArray(given)
+        ? given
+        : given === '--port'
+          ? [given, String(taken.port)]
+          : [];
+      const env =
+        typeof given === 'string' && !args.length
+          ? { [given]: String(taken.port) }
+          : { ...(Array.isArray(given) ? {} : given) };
       const free = [];
       const freePort = async () => {
         const held = await holdPort();
@@ -161,7 +175,7 @@ describe('npm start stops at once on a bad port or setting, leaving nothing runn
       if (env.WEB_PORT === 'SAME') env.WEB_PORT = env.LOCAL_SERVICES_PORT = await freePort();
       for (const name of ['WEB_PORT', 'LOCAL_SERVICES_PORT']) env[name] ??= await freePort();
       try {
-        const { code, said } = await run(['scripts/start.mjs'], env);
+        const { code, said } = await run(['scripts/start.mjs', ...args], env);
         assert.equal(code, 1, said);
         assert.match(said, message(taken?.port ?? free[0]));
         assert.equal(said.trim().split('\n').length, 1, said);
@@ -186,6 +200,12 @@ describe('the test commands refuse what they do not understand, at once', () => 
     [['scripts/e2e.mjs', ''], /^npm run test:e2e takes one NAME, not empty/],
     [['scripts/e2e.mjs', 'spine', 'grid'], /^npm run test:e2e takes one NAME, not 2 arguments/],
     [['scripts/test.mjs', '--nosuchflag'], /^npm test takes no arguments \(given: --nosuchflag\)/],
+    // The browsers are checked before anything else runs.
+    ...['scripts/test.mjs', 'scripts/e2e.mjs'].map((script) => [
+      [script],
+      /^E2E_ENGINES="safari": name chromium, webkit and\/or firefox/,
+      { E2E_ENGINES: 'safari' },
+    ]),
     [
       ['scripts/e2e.mjs', 'spine'],
       /^CHROMIUM_PATH=\/nonexistent: there is no file there; point it at the Chromium executable/,
@@ -197,6 +217,31 @@ describe('the test commands refuse what they do not understand, at once', () => 
       const { code, said } = await run(args, env);
       assert.equal(code, 1, said);
       assert.match(said, message);
+      assert.equal(said.trim().split('\n').length, 1, said);
+    });
+  }
+});
+
+// A user who cannot write the clone (here: nobody, in root's clone) is told so before anything runs.
+describe('a clone the user cannot write is refused in one line', () => {
+  const asRoot = process.getuid?.() === 0;
+  const env = {
+    EXPO_PUBLIC_FIREBASE_CONFIG: goodFirebase,
+    TOVAREL_IMAGE_HOST: 'img.tovarel.test',
+    HOME: out,
+  };
+  for (const args of [
+    ['scripts/start.mjs'],
+    ['scripts/export-web.mjs', join(out, 'ro')],
+    ['scripts/test.mjs'],
+  ]) {
+    test(args[0], { skip: !asRoot && 'needs root, to run as another user' }, async () => {
+      const { code, said } = await run(args, env, { uid: 65534, gid: 65534 });
+      assert.equal(code, 1, said);
+      assert.match(
+        said,
+        /^\/.* is not writable for you: .*Clone the project into a folder of your own/,
+      );
       assert.equal(said.trim().split('\n').length, 1, said);
     });
   }

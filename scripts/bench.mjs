@@ -14,7 +14,9 @@ import {
   serviceWorkerActive,
 } from '../test-support/browser.mjs';
 import { exportWeb } from './export-web.mjs';
-import { ensureChromium, ensureNodeModules, root } from './tools.mjs';
+import { ensureChromium } from './browsers.mjs';
+import { ensureNodeModules } from './install.mjs';
+import { root, takeOwnTempDir } from './project.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // BENCH_PARTS=load or =scroll measures only that part.
@@ -22,6 +24,7 @@ const PARTS = (process.env.BENCH_PARTS ?? 'load,scroll').split(',');
 const PICTURE_DELAY_MS = 50;
 
 ensureNodeModules();
+takeOwnTempDir();
 process.env.CHROMIUM_PATH = ensureChromium();
 const dist = join(root, 'dist-bench');
 if (!process.env.BENCH_SKIP_EXPORT) {

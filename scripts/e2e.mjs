@@ -8,7 +8,9 @@ import { join } from 'node:path';
 import { exportWeb } from './export-web.mjs';
 import { startHostingEmulator } from './hosting-emulator.mjs';
 import { deriveNextBuild } from './next-build.mjs';
-import { ensureChromium, ensureEngines, ensureNodeModules, fail, root } from './tools.mjs';
+import { ensureBrowsers } from './browsers.mjs';
+import { ensureNodeModules } from './install.mjs';
+import { fail, root, takeOwnTempDir } from './project.mjs';
 import { startVirtualDisplay } from './virtual-display.mjs';
 
 const args = process.argv.slice(2);
@@ -25,20 +27,36 @@ const files = readdirSync(join(root, 'e2e'))
 // Given no files, `node --test` would run every test file in the repository.
 if (!files.length) fail(`No browser test file matches "${filter}": see the names in e2e/.`);
 
+// The builds, the emulators' folders and the browsers' profiles, apart from any other run's.
+const scratch = takeOwnTempDir({ signals: [] });
+// Ctrl+C (or a TERM) stops what runs, starts nothing more, and the exit status says so.
+let stoppedBy;
+let running;
+const started = [];
+const SIGNAL_STATUS = { SIGINT: 130, SIGTERM: 143 };
+async function finish(code) {
+  for (const service of started.reverse()) await service.stop();
+  if (stoppedBy) console.error(`\nBrowser tests stopped by ${stoppedBy}.`);
+  process.exit(stoppedBy ? SIGNAL_STATUS[stoppedBy] : code);
+}
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stoppedBy ??= signal;
+    running?.kill(signal);
+  });
+}
+/** `service`, kept for the stop at the end; unless a stop came while it started. */
+async function keep(service) {
+  started.push(service);
+  if (stoppedBy) await finish(1);
+  return service;
+}
+
+const { names, chromium, engines } = ensureBrowsers();
 ensureNodeModules();
 // After the install: the harness needs playwright-core.
 const { FIREBASE_CONFIG, IMAGE_HOST } = await import('../test-support/browser.mjs');
-const engineNames = (process.env.E2E_ENGINES || 'chromium,webkit,firefox').split(',');
-if (!engineNames.every((name) => ['chromium', 'webkit', 'firefox'].includes(name))) {
-  fail(
-    `E2E_ENGINES=${JSON.stringify(process.env.E2E_ENGINES)}: name chromium, webkit and/or firefox, comma-separated.`,
-  );
-}
-const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
-// WebKit and Firefox only when asked for; without them (the printed opt-out), Chromium alone.
-const engines = engineNames.some((name) => name !== 'chromium') ? ensureEngines() : undefined;
-const wanted = engines ? engineNames : ['chromium'];
-env.E2E_ENGINES = wanted.join(',');
+const env = { ...process.env, CHROMIUM_PATH: chromium, E2E_ENGINES: names.join(',') };
 if (engines) {
   Object.assign(env, {
     E2E_WEBKIT_DRIVER: engines.webkitDriver,
@@ -46,19 +64,26 @@ if (engines) {
     E2E_FIREFOX: engines.firefox,
   });
 }
-const dist = join(root, 'dist-e2e');
-await exportWeb({ outDir: dist, firebaseConfig: FIREBASE_CONFIG, imageHost: IMAGE_HOST });
+const dist = join(scratch, 'dist');
+try {
+  await exportWeb({ outDir: dist, firebaseConfig: FIREBASE_CONFIG, imageHost: IMAGE_HOST });
+} catch (error) {
+  if (!stoppedBy) throw error;
+  await finish(1);
+}
 // Served as it will be in production: by Firebase Hosting (its emulator), with its headers; the
 // next deploy beside it, for the tests of a deploy while a page is open.
-const next = join(root, 'dist-e2e-next');
+const next = join(scratch, 'dist-next');
 await deriveNextBuild(dist, next);
-const hosting = await startHostingEmulator(dist);
-const nextHosting = await startHostingEmulator(next);
+const hosting = await keep(await startHostingEmulator(dist));
+const nextHosting = await keep(await startHostingEmulator(next));
 // Each test file that uses WebKit starts a WebKitWebDriver of its own on this display.
-const screen = wanted.includes('webkit') ? await startVirtualDisplay(engines.xvfb) : undefined;
-if (screen) env.E2E_DISPLAY = screen.display;
+const screen = names.includes('webkit')
+  ? await keep(await startVirtualDisplay(engines.xvfb))
+  : undefined;
 const testEnv = {
   ...env,
+  ...(screen && { E2E_DISPLAY: screen.display }),
   E2E_DIST: dist,
   E2E_URL: hosting.url,
   E2E_NEXT_DIST: next,
@@ -67,16 +92,6 @@ const testEnv = {
 // The files that run on every engine go one at a time, after the others: two WebKitWebDrivers
 // at once on one display can leave a MiniBrowser hanging.
 const ALL_ENGINES = ['e2e/engines.test.mjs', 'e2e/offline.test.mjs'];
-let running;
-// Ctrl+C (or a TERM) stops the running group and starts no other; the exit status says so.
-let stoppedBy;
-const SIGNAL_STATUS = { SIGINT: 130, SIGTERM: 143 };
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    stoppedBy ??= signal;
-    running?.kill(signal);
-  });
-}
 let code = 0;
 for (const [group, concurrency] of [
   [files.filter((file) => !ALL_ENGINES.includes(file)), 4],
@@ -91,8 +106,4 @@ for (const [group, concurrency] of [
   const [exit] = await once(running, 'exit');
   code ||= exit ?? 1;
 }
-await screen?.stop();
-await hosting.stop();
-await nextHosting.stop();
-if (stoppedBy) console.error(`\nBrowser tests stopped by ${stoppedBy}.`);
-process.exit(stoppedBy ? SIGNAL_STATUS[stoppedBy] : code);
+await finish(code);

@@ -10,7 +10,8 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import buildEnv from '../plugins/build-env.js';
-import { ensureNodeModules, fail, root } from './tools.mjs';
+import { ensureNodeModules } from './install.mjs';
+import { fail, root, takeOwnTempDir } from './project.mjs';
 
 const FIREBASE_HOSTS = [
   'https://firebaseinstallations.googleapis.com',
@@ -226,5 +227,6 @@ export function releaseSettings() {
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const settings = releaseSettings();
   ensureNodeModules();
+  takeOwnTempDir();
   await exportWeb({ outDir: resolve(process.argv[2] ?? 'dist'), ...settings });
 }

@@ -6,7 +6,8 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { freePort, root } from './tools.mjs';
+import { freePort } from './ports.mjs';
+import { root } from './project.mjs';
 
 const PROJECT = 'demo-tovarel';
 

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 
-import { root } from './tools.mjs';
+import { root } from './project.mjs';
 
 const palette = ['#3911D5', '#8F17EB', '#BD18D4', '#5B2BE0', '#A21CAF', '#6D28D9'];
 
@@ -49,11 +49,13 @@ ${lines(label)
 </svg>`;
 }
 
-// Where in the text a JSON.parse error points, as line:column.
+// Where in the text a JSON.parse error points, as line:column. Node words a text that ends too
+// soon (an empty file too) without a position: that is the text's end.
 function whereInJson(text, error) {
   const at = /position (\d+)/.exec(error.message);
-  if (!at) return '';
-  const before = text.slice(0, Number(at[1])).split('\n');
+  const offset = at ? Number(at[1]) : /end of JSON input/.test(error.message) ? text.length : -1;
+  if (offset < 0) return '';
+  const before = text.slice(0, offset).split('\n');
   return `:${before.length}:${before.at(-1).length + 1}`;
 }
 
@@ -96,6 +98,11 @@ export async function startLocalServices(
       text = await readFile(templatePath, 'utf8');
     } catch (error) {
       report(error.code, error.code === 'ENOENT' ? 'missing' : `cannot be read (${error.code})`);
+      return undefined;
+    }
+    // Invisible in most editors, and refused by JSON.parse as by the Firebase CLI.
+    if (text.startsWith('\uFEFF')) {
+      report(text, 'starts with a byte-order mark: save it as UTF-8 without one', ':1:1');
       return undefined;
     }
     let parsed;

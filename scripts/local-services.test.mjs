@@ -58,9 +58,18 @@ describe('local services', () => {
       logged[0],
       /remoteconfig\.template\.json:2:18: not valid JSON \(.*\)\. The app stays on its spinner until the file is fixed\.$/,
     );
-    writeFileSync(template, '{');
-    assert.equal((await link()).status, 500);
-    assert.equal(logged.length, 2);
+    // Texts that Node's parser words without a position still get one.
+    for (const [text, where] of [
+      ['{', ':1:2: not valid JSON'],
+      ['', ':1:1: not valid JSON'],
+      ['{\n  "parameters":', ':2:16: not valid JSON'],
+      ['\uFEFF{}', ':1:1: starts with a byte-order mark: save it as UTF-8 without one'],
+    ]) {
+      writeFileSync(template, text);
+      assert.equal((await link()).status, 500);
+      assert.ok(logged.at(-1).includes(`remoteconfig.template.json${where}`), logged.at(-1));
+    }
+    assert.equal(logged.length, 5);
     writeFileSync(template, withLink('https://line.me/R/fixed'));
     assert.equal(
       (await (await link()).json()).parameters.line_url.defaultValue.value,
@@ -68,7 +77,7 @@ describe('local services', () => {
     );
     writeFileSync(template, '{');
     await link();
-    assert.equal(logged.length, 3, 'broken again after a fix: said again');
+    assert.equal(logged.length, 6, 'broken again after a fix: said again');
   });
 
   test('answer 400 to a malformed picture path and go on serving', async () => {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { test } from 'node:test';
 
-import { root } from './tools.mjs';
+import { root } from './project.mjs';
 
 test('git ignores environment files, signing keys and their passwords, certificates, profiles and service accounts', () => {
   const secrets = [

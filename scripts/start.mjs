@@ -3,12 +3,28 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
 import { startLocalServices } from './local-services.mjs';
-import { ensureNodeModules, fail, failPortTaken, portFromEnv, portIsFree, root } from './tools.mjs';
+import { ensureNodeModules } from './install.mjs';
+import { failPortTaken, portFromEnv, portIsFree } from './ports.mjs';
+import { fail, root, takeOwnTempDir } from './project.mjs';
 
 const servicesPort = portFromEnv('LOCAL_SERVICES_PORT', process.env.LOCAL_SERVICES_PORT, 8790);
-const webPort = portFromEnv('WEB_PORT', process.env.WEB_PORT, 8081);
+// Expo's own --port (or -p) is WEB_PORT by another name, checked the same way.
+const expoArgs = process.argv.slice(2);
+const portAt = expoArgs.findIndex((arg) => /^(-p|--port)(=|$)/.test(arg));
+let webPortName = 'WEB_PORT';
+let webPortText = process.env.WEB_PORT;
+if (portAt >= 0) {
+  const [flag, inline] = expoArgs[portAt].split('=');
+  webPortName = flag;
+  webPortText = inline ?? expoArgs[portAt + 1] ?? '';
+  if (!webPortText) fail(`${flag} needs a port number after it.`);
+  expoArgs.splice(portAt, inline === undefined ? 2 : 1);
+}
+const webPort = portFromEnv(webPortName, webPortText, 8081);
 if (webPort === servicesPort) {
-  fail(`WEB_PORT and LOCAL_SERVICES_PORT are both ${webPort}: give them two different ports.`);
+  fail(
+    `${webPortName} and LOCAL_SERVICES_PORT are both ${webPort}: give them two different ports.`,
+  );
 }
 // Metro serves the app's source and its dev endpoints: only to this computer, unless asked.
 const lan = process.env.TOVAREL_LAN;
@@ -20,10 +36,11 @@ if (lan !== undefined && lan !== '' && lan !== '1') {
 
 // With a terminal, Expo offers another port itself; without one it could only give up.
 if (!process.stdin.isTTY && !(await portIsFree(webPort))) {
-  failPortTaken('WEB_PORT', webPort);
+  failPortTaken(webPortName, webPort);
 }
 
 ensureNodeModules();
+takeOwnTempDir({ signals: [] });
 
 const services = await startLocalServices(servicesPort).catch((error) => {
   if (error.code !== 'EADDRINUSE') throw error;
@@ -52,7 +69,7 @@ const expo = spawn(
     String(webPort),
     '--clear',
     ...(lan === '1' ? [] : ['--localhost']),
-    ...process.argv.slice(2),
+    ...expoArgs,
   ],
   {
     cwd: root,

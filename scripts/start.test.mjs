@@ -1,13 +1,17 @@
-// `npm start` stops together with everything it started, whichever signal stops it.
+// `npm start` stops together with everything it started, whichever signal stops it, and leaves
+// nothing in the temp folder.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { eventually } from '../test-support/eventually.mjs';
 import { rawRequest } from '../test-support/raw_request.mjs';
-import { freePort, root } from './tools.mjs';
+import { freePort } from './ports.mjs';
+import { root } from './project.mjs';
 
 const listening = (port) =>
   new Promise((resolve) => {
@@ -52,16 +56,19 @@ function listeningAddresses(port) {
 describe('npm start', () => {
   for (const signal of ['SIGTERM', 'SIGINT']) {
     test(
-      `stops the dev server and the local services on ${signal}`,
+      `stops the dev server and the local services on ${signal}, and removes its temp folder`,
       { timeout: 120000 },
-      async () => {
+      async (t) => {
         const [webPort, servicesPort] = [await freePort(), await freePort()];
+        const temp = mkdtempSync(join(tmpdir(), 'tovarel-start-'));
+        t.after(() => rmSync(temp, { recursive: true, force: true }));
         const npm = spawn('npm', ['start', '--silent'], {
           cwd: root,
           stdio: 'ignore',
           env: {
             ...process.env,
             CI: '1',
+            TMPDIR: temp,
             WEB_PORT: String(webPort),
             LOCAL_SERVICES_PORT: String(servicesPort),
           },
@@ -76,6 +83,11 @@ describe('npm start', () => {
           const services = `http://127.0.0.1:${servicesPort}`;
           assert.equal((await fetch(`${services}/images/pgslot/129.webp`)).status, 200);
           assert.ok(await listening(webPort));
+          // Metro's cache and scratch files: in a folder of this command's own.
+          assert.deepEqual(
+            readdirSync(temp).map((name) => name.replace(/-\w+$/, '-*')),
+            ['tovarel-*'],
+          );
           npm.kill(signal);
           await exited;
           await eventually(
@@ -83,6 +95,7 @@ describe('npm start', () => {
             'both ports free',
             15000,
           );
+          assert.deepEqual(readdirSync(temp), []);
         } finally {
           npm.kill('SIGKILL');
         }

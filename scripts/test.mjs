@@ -3,9 +3,12 @@
 // script tests, and the browser tests.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { constants } from 'node:os';
 import { join } from 'node:path';
 
-import { ensureChromium, ensureNodeModules, fail, root } from './tools.mjs';
+import { ensureBrowsers } from './browsers.mjs';
+import { ensureNodeModules } from './install.mjs';
+import { fail, root, takeOwnTempDir } from './project.mjs';
 
 if (process.argv.length > 2) {
   fail(
@@ -13,8 +16,12 @@ if (process.argv.length > 2) {
       'npm run typecheck, lint, test:unit or test:e2e -- NAME.',
   );
 }
+// The browsers first: a missing one is said now, not after minutes of other tests.
+ensureBrowsers();
 ensureNodeModules();
-ensureChromium();
+// A Ctrl+C reaches the running step, which stops; this script then stops with its status.
+takeOwnTempDir({ signals: [] });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => {});
 
 // Listed, not globbed (Node 20's --test takes no glob), so that a new test file cannot be missed.
 const nodeTests = ['native', 'scripts'].flatMap((dir) =>
@@ -40,8 +47,8 @@ for (const [name, command, args] of steps) {
   console.log(`\n== ${name}`);
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
-    console.error(`\n${name} failed.`);
-    process.exit(result.status ?? 1);
+    console.error(`\n${name} ${result.signal ? `stopped by ${result.signal}` : 'failed'}.`);
+    process.exit(result.status ?? 128 + constants.signals[result.signal]);
   }
 }
 console.log('\nAll checks passed.');

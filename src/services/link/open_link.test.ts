@@ -31,6 +31,13 @@ describe('openLink', () => {
       'https://line.me/ti/p/~%E0%B9%84%E0%B8%97%E0%B8%A2',
       true,
     ],
+    // The parser writes out what the syntax cannot hold, as a browser's address bar does.
+    [
+      'a space in the path, written out percent-encoded',
+      'https://line.me/R/ti/p/@tovarel with space',
+      'https://line.me/R/ti/p/@tovarel%20with%20space',
+      true,
+    ],
     ['a relative reference', '/ti/p/@tovarel', '/ti/p/@tovarel', false],
     ['a javascript: link', 'javascript:alert(1)', 'javascript:alert(1)', false],
   ])(
@@ -54,6 +61,25 @@ describe('openLink', () => {
       expect(calls).toEqual([]);
     },
   );
+
+  test('after the steps fail to load, the next tap loads them again', async () => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./open_parsed_link', () => {
+        throw new Error('chunk failed to load');
+      });
+      const { openLink: isolatedOpenLink } = await import('./open_link');
+      const { launcher, calls } = fakeLauncher(absoluteOnly);
+      await expect(isolatedOpenLink('https://line.me/x', launcher)).rejects.toThrow(
+        'chunk failed to load',
+      );
+      jest.dontMock('./open_parsed_link');
+      await isolatedOpenLink('https://line.me/x', launcher);
+      expect(calls).toEqual([
+        'canLaunch https://line.me/x',
+        'launch https://line.me/x externalNonBrowserApplication',
+      ]);
+    });
+  });
 
   test('an open that answers no ends silently; a launcher error is passed on', async () => {
     const { launcher } = fakeLauncher(() => true, false);

@@ -1,0 +1,81 @@
+// The install that every command starts with: it notices a half-done install, and two commands
+// at once in one clone run one install.
+import assert from 'node:assert/strict';
+import { execFileSync, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { root } from './project.mjs';
+
+// A clone in small: the install script, and one package from a local tarball (no registry).
+const clone = mkdtempSync(join(tmpdir(), 'tovarel-install-'));
+after(() => rmSync(clone, { recursive: true, force: true }));
+before(() => {
+  mkdirSync(join(clone, 'scripts'));
+  for (const file of ['install.mjs', 'project.mjs']) {
+    cpSync(join(root, 'scripts', file), join(clone, 'scripts', file));
+  }
+  mkdirSync(join(clone, 'dep'));
+  writeFileSync(join(clone, 'dep', 'package.json'), '{"name":"dep","version":"1.0.0"}');
+  execFileSync('npm', ['pack', '--silent', './dep'], { cwd: clone });
+  writeFileSync(
+    join(clone, 'package.json'),
+    '{"name":"clone","version":"1.0.0","dependencies":{"dep":"file:dep-1.0.0.tgz"}}',
+  );
+  execFileSync('npm', ['install', '--package-lock-only', '--silent'], { cwd: clone });
+});
+
+function install() {
+  const child = spawn(process.execPath, ['scripts/install.mjs'], { cwd: clone });
+  let said = '';
+  for (const stream of [child.stdout, child.stderr]) stream.on('data', (d) => (said += d));
+  const done = once(child, 'exit').then(([code]) => ({ code, said }));
+  return { child, done, said: () => said };
+}
+const depInstalled = () => existsSync(join(clone, 'node_modules', 'dep', 'package.json'));
+
+test('installs when nothing is installed, and not again once it is', async () => {
+  assert.match((await install().done).said, /Installing npm packages/);
+  assert.ok(depInstalled());
+  const again = await install().done;
+  assert.equal(again.code, 0);
+  assert.doesNotMatch(again.said, /Installing/);
+});
+
+test('a half-done install, npm record newer than the lock but packages missing, is installed again', async () => {
+  rmSync(join(clone, 'node_modules', 'dep'), { recursive: true });
+  const { code, said } = await install().done;
+  assert.equal(code, 0);
+  assert.match(said, /Installing npm packages/);
+  assert.ok(depInstalled());
+});
+
+test(
+  'while another process installs, it waits, then installs only if that install left it undone',
+  { timeout: 60000 },
+  async (t) => {
+    rmSync(join(clone, 'node_modules', 'dep'), { recursive: true });
+    // A live process holds the clone's install lock, as another command's install would.
+    const holder = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 60000)']);
+    t.after(() => holder.kill());
+    mkdirSync(join(clone, '.install-lock'));
+    writeFileSync(join(clone, '.install-lock', 'pid'), String(holder.pid));
+    const waiting = install();
+    while (!waiting.said().includes('Waiting')) await new Promise((r) => setTimeout(r, 100));
+    assert.match(
+      waiting.said(),
+      new RegExp(`Waiting for the npm install that process ${holder.pid} runs`),
+    );
+    assert.doesNotMatch(waiting.said(), /Installing/);
+    // The holder ends without finishing the install: its lock is stale, and this one installs.
+    holder.kill();
+    const { code, said } = await waiting.done;
+    assert.equal(code, 0);
+    assert.match(said, /Installing npm packages/);
+    assert.ok(depInstalled());
+    assert.ok(!existsSync(join(clone, '.install-lock')), 'the lock is released');
+  },
+);

@@ -1,0 +1,44 @@
+// This clone: where it is, one-line failures, and a temp folder of the command's own.
+import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** Stops the script with a one-line message for a mistake in its input: no stack trace. */
+export function fail(message) {
+  console.error(message);
+  process.exit(1);
+}
+
+/** Stops the script when the user cannot write the clone: every command writes node_modules or .expo. */
+export function ensureWritableClone() {
+  for (const dir of [root, join(root, 'node_modules'), join(root, '.expo')]) {
+    if (!existsSync(dir)) continue;
+    try {
+      accessSync(dir, constants.W_OK);
+    } catch {
+      fail(
+        `${dir} is not writable for you: the commands write node_modules, .expo and their builds ` +
+          'into the clone. Clone the project into a folder of your own and run it there.',
+      );
+    }
+  }
+}
+
+/**
+ * Gives this command, and everything it starts, a temp folder of its own, removed when it exits:
+ * Metro's cache, Workbox's and Expo's scratch files and the browsers' profiles go there, so that
+ * nothing piles up in the shared temp folder, another user's files there are never in the way,
+ * and two commands at once do not share one. A stop by `signals` exits as the shell expects,
+ * unless the command handles them itself.
+ */
+export function takeOwnTempDir({ signals = ['SIGINT', 'SIGTERM', 'SIGHUP'] } = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'tovarel-'));
+  process.env.TMPDIR = dir;
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  const status = { SIGHUP: 129, SIGINT: 130, SIGTERM: 143 };
+  for (const signal of signals) process.on(signal, () => process.exit(status[signal]));
+  return dir;
+}
