@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import {
@@ -15,6 +16,10 @@ import {
 } from '../test-support/browser.mjs';
 
 const suite = appUnderTest();
+
+const catalogue = JSON.parse(
+  readFileSync(new URL('../src/constants/games.json', import.meta.url), 'utf8'),
+).map(([name]) => name);
 
 const shown = (t, options) => suite.shown(t, options);
 
@@ -34,16 +39,17 @@ describe('game grid', () => {
     const app = await shown(t);
     const seen = new Map();
     let most = 0;
+    const grid = app.page.getByTestId('game-grid');
     const record = async () => {
+      const top = await grid.evaluate((el) => el.scrollTop);
       const cards = await builtCards(app.page);
       most = Math.max(most, cards.length);
-      for (const card of cards) seen.set(card.name, card.box);
+      for (const card of cards) seen.set(card.name, { x: card.box.x, y: card.box.y + top });
     };
     await scrollGridThrough(app.page, 'down', { onStep: record });
-    assert.equal(seen.size, 93);
-    const names = [...seen.keys()];
-    assert.equal(names[0], 'Legend of perseus');
-    assert.equal(names[92], 'Mermaid Riches');
+    // Where each card stood in the grid, row by row, left to right: the catalogue's order.
+    const placed = [...seen].sort(([, a], [, b]) => a.y - b.y || a.x - b.x).map(([name]) => name);
+    assert.deepEqual(placed, catalogue);
     console.log(`most cards built at once: ${most}`);
     assert.ok(most <= 20, `at most 20 built, saw ${most}`);
   });

@@ -1,4 +1,5 @@
 import type {
+  ConfigSettings,
   RemoteConfigInstance,
   RemoteConfigService,
 } from '@/services/remote_config/remote_config';
@@ -18,7 +19,7 @@ export class FakeRemoteConfig implements RemoteConfigService, RemoteConfigInstan
     return this;
   }
 
-  async setConfigSettings(settings: { fetchTimeout: number; minimumFetchInterval: number }) {
+  async setConfigSettings(settings: ConfigSettings) {
     this.calls.push(`setConfigSettings ${settings.fetchTimeout} ${settings.minimumFetchInterval}`);
   }
 

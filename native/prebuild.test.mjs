@@ -17,6 +17,13 @@ import { PNG } from 'pngjs';
 const plist = expoPlist.default;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+// The copy takes the files that git lists: outside a checkout, say so once, not in every test.
+if (spawnSync('git', ['rev-parse', '--is-inside-work-tree'], { cwd: root }).status !== 0) {
+  console.error(
+    `${root} is not a git checkout: the prebuild checks copy the files that git lists; run them in a clone.`,
+  );
+  process.exit(1);
+}
 const temporary = [];
 let dir;
 let output;

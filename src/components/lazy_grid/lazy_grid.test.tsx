@@ -76,6 +76,8 @@ describe('LazyGrid', () => {
     expect(built()).toEqual([10, 11, ...[...Array(8).keys()].map((i) => 14 + i)]);
     await nextFrame();
     expect(built()).toEqual([...Array(13).keys()].map((i) => 10 + i));
+    // The look-ahead goes on growing: its frames run here, inside act, not after the test.
+    await settled();
   });
 
   test('places each cell at its row and column, square', async () => {

@@ -1,8 +1,11 @@
 import { parse } from 'fast-uri';
 
-/** The scheme of an absolute URI, lower case; undefined for "", relative references and malformed text. */
+/**
+ * The scheme of an absolute URI, lower case (fast-uri lowercases it); undefined for "", relative
+ * references and malformed text.
+ */
 export function uriScheme(url: string): string | undefined {
   if (!url) return undefined;
   const { scheme, error } = parse(url);
-  return error ? undefined : scheme?.toLowerCase();
+  return error ? undefined : scheme;
 }

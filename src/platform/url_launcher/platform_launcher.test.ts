@@ -41,6 +41,10 @@ describe(`opening the link on ${Platform.OS}`, () => {
     },
   );
 
+  test('a scheme in capitals is the same scheme', async () => {
+    await expect(urlLauncher.canLaunch('HTTPS://line.me/R/ti/p/@tovarel')).resolves.toBe(true);
+  });
+
   test('no app can open it: nothing opens', async () => {
     device.canOpen = () => false;
     await openLink(link);

@@ -99,18 +99,28 @@ describe('HomePage', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  test('the footer stays on the bottom edge under a bottom inset; the band sits below the top inset', async () => {
-    renderHome({ top: 47, right: 0, bottom: 34, left: 0 });
-    await settle(0, { values: { line_url: 'x' } });
-    expect(screen.getByTestId('footer')).toHaveStyle({ position: 'absolute', bottom: 0, left: 0 });
-    const { width, height } = Dimensions.get('window');
-    expect(screen.getByTestId('logo-band')).toHaveStyle({
-      top: 47,
-      left: 0,
-      height: 0.1 * height,
-      width,
-    });
-  });
+  test.each([
+    ['a phone upright', { top: 47, right: 0, bottom: 34, left: 0 }],
+    ['a phone on its side, notch on the left', { top: 0, right: 0, bottom: 21, left: 59 }],
+  ])(
+    '%s: the footer stays on the bottom edge; the band starts below the top inset, at the left one, the full width',
+    async (_case, insets) => {
+      renderHome(insets);
+      await settle(0, { values: { line_url: 'x' } });
+      expect(screen.getByTestId('footer')).toHaveStyle({
+        position: 'absolute',
+        bottom: 0,
+        left: 0,
+      });
+      const { width, height } = Dimensions.get('window');
+      expect(screen.getByTestId('logo-band')).toHaveStyle({
+        top: insets.top,
+        left: insets.left,
+        height: 0.1 * height,
+        width,
+      });
+    },
+  );
 
   test('a card and both buttons open the link through the platform, each tap on its own', async () => {
     renderHome();
