@@ -2,44 +2,21 @@
 // browser, and the in-app browsers of chat apps) and Firefox. Only what the page shows or does
 // is read, through the small interface of test-support/engines.mjs.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
-import { eventually, FakeFirebase } from '../test-support/browser.mjs';
+import { eventually } from '../test-support/eventually.mjs';
+import { FakeFirebase, LINK } from '../test-support/fakes.mjs';
 import { ENGINES, engineUnderTest } from '../test-support/engines.mjs';
+import { BUTTON, CARD, CATALOGUE, readCards } from '../test-support/in-page.mjs';
 
-const LINK = 'https://line.me/R/ti/p/@tovarel';
 // A case that hangs (a browser that stops answering its driver) fails instead of holding the run.
 const CASE = { timeout: 120000 };
-const names = JSON.parse(
-  readFileSync(new URL('../src/constants/games.json', import.meta.url), 'utf8'),
-).map(([name]) => name);
-const CARD = '[data-testid="game-card"]';
-const BUTTON = '[data-testid="footer"] [role="button"]';
 
 // In the page: what shows.
 const screenState = () => ({
   spinner: document.querySelector('[aria-label="Loading"]') !== null,
   content: document.querySelector('[data-testid="home-content"]') !== null,
 });
-
-// In the page: the built cards in order, with their texts, picture and bar.
-const readCards = (card) =>
-  [...document.querySelectorAll(card)].map((node) => {
-    const [label, rate, name] = [...node.querySelectorAll('div')]
-      .filter((d) => !d.childElementCount && d.textContent)
-      .map((d) => d.textContent);
-    const picture = node.querySelector('img');
-    const track = node.querySelector('[data-testid="gauge"]');
-    return {
-      label,
-      rate: Number(rate),
-      name,
-      picture: Boolean(picture?.complete && picture.naturalWidth > 0),
-      fill:
-        track.firstElementChild.getBoundingClientRect().width / track.getBoundingClientRect().width,
-    };
-  });
 
 // In the page: two frames drawn, so that what a change set off has been rendered.
 const twoFrames = () =>
@@ -105,7 +82,7 @@ for (const name of ENGINES) {
         );
         assert.deepEqual(
           cards.map((card) => card.name),
-          names.slice(0, cards.length),
+          CATALOGUE.slice(0, cards.length),
         );
         for (const card of cards) {
           assert.equal(card.label, 'โอกาศชนะ', card.name);
@@ -173,12 +150,12 @@ for (const name of ENGINES) {
       CASE,
       async (t) => {
         const app = await shown(t);
-        const { supported, colour } = await app.evaluate(() => ({
+        const { supported, color } = await app.evaluate(() => ({
           supported: CSS.supports('scrollbar-color', 'red blue'),
-          colour: getComputedStyle(document.querySelector('[data-testid="game-grid"]'))
+          color: getComputedStyle(document.querySelector('[data-testid="game-grid"]'))
             .scrollbarColor,
         }));
-        if (supported) assert.match(colour, /^rgba\(255, 255, 255, 0\.35\) /);
+        if (supported) assert.match(color, /^rgba\(255, 255, 255, 0\.35\) /);
       },
     );
 
@@ -228,45 +205,50 @@ for (const name of ENGINES) {
       assert.deepEqual(await app.errors(), []);
     });
 
-    test('the last card is reachable by scrolling, with few cards built', CASE, async (t) => {
-      const app = await shown(t);
-      let most = 0;
-      let seen = [];
-      for (let step = 0; step < 200; step++) {
-        const { count, built, atEnd } = await app.evaluate(async (card) => {
-          const grid = document.querySelector('[data-testid="game-grid"]');
-          grid.scrollTop += 300;
-          await new Promise((resolve) =>
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-          );
-          const cards = [...document.querySelectorAll(card)];
-          return {
-            count: cards.length,
-            built: cards.map((node) => node.getAttribute('aria-label') ?? node.textContent),
-            atEnd: grid.scrollTop >= grid.scrollHeight - grid.clientHeight - 1,
-          };
-        }, CARD);
-        most = Math.max(most, count);
-        seen = built;
-        if (atEnd) break;
-      }
-      assert.ok(
-        seen.some((text) => text.endsWith(names.at(-1))),
-        `the last card, ${names.at(-1)}, is built at the end`,
-      );
-      assert.ok(most <= 20, `${most} cards built at most`);
-    });
+    test(
+      'scrolling to the end shows all 93 cards in order, never more than 20 built',
+      CASE,
+      async (t) => {
+        const app = await shown(t);
+        let most = 0;
+        // Where each card stood in the grid, by name.
+        const seen = new Map();
+        for (let step = 0; step < 200; step++) {
+          const { top, atEnd } = await app.evaluate(async () => {
+            const grid = document.querySelector('[data-testid="game-grid"]');
+            grid.scrollTop += 240;
+            await new Promise((resolve) =>
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+            );
+            return {
+              top: grid.scrollTop,
+              atEnd: grid.scrollTop >= grid.scrollHeight - grid.clientHeight - 1,
+            };
+          });
+          const cards = await app.evaluate(readCards, CARD);
+          most = Math.max(most, cards.length);
+          for (const { name, box } of cards) seen.set(name, { x: box.x, y: box.y + top });
+          if (atEnd) break;
+        }
+        // Row by row, left to right: the catalogue's order.
+        const placed = [...seen].sort(([, a], [, b]) => a.y - b.y || a.x - b.x).map(([n]) => n);
+        assert.deepEqual(placed, CATALOGUE);
+        assert.ok(most <= 20, `${most} cards built at most`);
+      },
+    );
 
-    test('a window resize keeps the content and logs the link again', CASE, async (t) => {
-      const app = await shown(t);
-      await eventually(async () => (await app.logs()).length > 0, 'the first log line');
-      assert.deepEqual(await app.logs(), [LINK]);
-      await app.resize(600, 800);
-      // At once from the configuration held, and again once the new set-up has answered.
-      await eventually(async () => (await app.logs()).length === 3, 'two more log lines', 10000);
-      assert.deepEqual(await app.logs(), [LINK, LINK, LINK]);
-      assert.deepEqual(await app.evaluate(screenState), { spinner: false, content: true });
-      assert.deepEqual(await app.errors(), []);
-    });
+    // Chromium's own resize case (spine.test.mjs) also brings a new link from the server.
+    if (name !== 'chromium')
+      test('a window resize keeps the content and logs the link again', CASE, async (t) => {
+        const app = await shown(t);
+        await eventually(async () => (await app.logs()).length > 0, 'the first log line');
+        assert.deepEqual(await app.logs(), [LINK]);
+        await app.resize(600, 800);
+        // At once from the configuration held, and again once the new set-up has answered.
+        await eventually(async () => (await app.logs()).length === 3, 'two more log lines', 10000);
+        assert.deepEqual(await app.logs(), [LINK, LINK, LINK]);
+        assert.deepEqual(await app.evaluate(screenState), { spinner: false, content: true });
+        assert.deepEqual(await app.errors(), []);
+      });
   });
 }

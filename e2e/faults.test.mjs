@@ -6,18 +6,15 @@ import {
   appUnderTest,
   builtCards,
   content,
-  eventually,
-  FakeFirebase,
-  FakeImages,
   fetchFailed,
   frames,
-  HOUR,
   scrollGridThrough,
   spinner,
-} from '../test-support/browser.mjs';
+} from '../test-support/chromium.mjs';
+import { eventually } from '../test-support/eventually.mjs';
+import { FakeFirebase, FakeImages, HOUR, LINK } from '../test-support/fakes.mjs';
 
 const suite = appUnderTest();
-const LINK = 'https://line.me/R/ti/p/@tovarel';
 
 async function isWaiting(page) {
   return (await spinner(page).isVisible()) && (await content(page).count()) === 0;

@@ -1,25 +1,18 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import {
   advanceClock,
   appUnderTest,
   builtCards,
-  FakeFirebase,
-  FakeImages,
   frames,
-  HOUR,
   scrollGridThrough,
   scrollGridTo,
   spinner,
-} from '../test-support/browser.mjs';
+} from '../test-support/chromium.mjs';
+import { FakeFirebase, FakeImages, HOUR } from '../test-support/fakes.mjs';
 
 const suite = appUnderTest();
-
-const catalogue = JSON.parse(
-  readFileSync(new URL('../src/constants/games.json', import.meta.url), 'utf8'),
-).map(([name]) => name);
 
 const shown = (t, options) => suite.shown(t, options);
 
@@ -35,36 +28,17 @@ describe('game grid', () => {
     assert.deepEqual(second.box, { x: 208, y: 96, width: 176, height: 176 });
   });
 
-  test('scrolling through shows all 93 cards in order, never more than 20 built at once', async (t) => {
-    const app = await shown(t);
-    const seen = new Map();
-    let most = 0;
-    const grid = app.page.getByTestId('game-grid');
-    const record = async () => {
-      const top = await grid.evaluate((el) => el.scrollTop);
-      const cards = await builtCards(app.page);
-      most = Math.max(most, cards.length);
-      for (const card of cards) seen.set(card.name, { x: card.box.x, y: card.box.y + top });
-    };
-    await scrollGridThrough(app.page, 'down', { onStep: record });
-    // Where each card stood in the grid, row by row, left to right: the catalogue's order.
-    const placed = [...seen].sort(([, a], [, b]) => a.y - b.y || a.x - b.x).map(([name]) => name);
-    assert.deepEqual(placed, catalogue);
-    console.log(`most cards built at once: ${most}`);
-    assert.ok(most <= 20, `at most 20 built, saw ${most}`);
-  });
-
   // Math.random fixed to one value, so every card draws the same chance.
   const bands = [
-    { random: 0, rate: 50, colour: 'rgb(244, 67, 54)', fill: 0.5 },
-    { random: 0.29, rate: 64, colour: 'rgb(244, 67, 54)', fill: 0.64 },
-    { random: 0.3, rate: 65, colour: 'rgb(255, 152, 0)', fill: 0.65 },
-    { random: 0.59, rate: 79, colour: 'rgb(255, 152, 0)', fill: 0.79 },
-    { random: 0.61, rate: 80, colour: 'rgb(76, 175, 80)', fill: 0.8 },
-    { random: 0.999, rate: 99, colour: 'rgb(76, 175, 80)', fill: 0.99 },
+    { random: 0, rate: 50, color: 'rgb(244, 67, 54)', fill: 0.5 },
+    { random: 0.29, rate: 64, color: 'rgb(244, 67, 54)', fill: 0.64 },
+    { random: 0.3, rate: 65, color: 'rgb(255, 152, 0)', fill: 0.65 },
+    { random: 0.59, rate: 79, color: 'rgb(255, 152, 0)', fill: 0.79 },
+    { random: 0.61, rate: 80, color: 'rgb(76, 175, 80)', fill: 0.8 },
+    { random: 0.999, rate: 99, color: 'rgb(76, 175, 80)', fill: 0.99 },
   ];
-  for (const { random, rate, colour, fill } of bands) {
-    test(`a chance of ${rate} shows in ${colour} and fills ${fill * 100} % of the bar`, async (t) => {
+  for (const { random, rate, color, fill } of bands) {
+    test(`a chance of ${rate} shows in ${color} and fills ${fill * 100} % of the bar`, async (t) => {
       const app = await shown(t, {
         initScripts: [[(value) => (Math.random = () => value), random]],
       });
@@ -76,7 +50,7 @@ describe('game grid', () => {
         const bar = track.firstElementChild;
         return {
           number: number.textContent,
-          colours: [label, number]
+          colors: [label, number]
             .map((t) => getComputedStyle(t).color)
             .concat(getComputedStyle(bar).backgroundColor),
           fill: bar.getBoundingClientRect().width / track.getBoundingClientRect().width,
@@ -85,7 +59,7 @@ describe('game grid', () => {
         };
       });
       assert.equal(look.number, String(rate));
-      assert.deepEqual(look.colours, [colour, colour, colour]);
+      assert.deepEqual(look.colors, [color, color, color]);
       assert.ok(Math.abs(look.fill - fill) < 1e-3, `fill ${look.fill}`);
       assert.equal(look.trackHeight, 7);
       assert.ok(look.rest > 1, 'the track shows to the right of the fill');

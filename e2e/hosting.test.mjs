@@ -5,7 +5,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { appUnderTest, content, eventually } from '../test-support/browser.mjs';
+import { appUnderTest, content } from '../test-support/chromium.mjs';
+import { eventually } from '../test-support/eventually.mjs';
 import { root } from '../scripts/project.mjs';
 
 const suite = appUnderTest();

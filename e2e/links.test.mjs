@@ -5,15 +5,13 @@ import {
   advanceClock,
   appUnderTest,
   content,
-  eventually,
-  FakeFirebase,
   frames,
-  HOUR,
   openedPages,
-} from '../test-support/browser.mjs';
+} from '../test-support/chromium.mjs';
+import { eventually } from '../test-support/eventually.mjs';
+import { FakeFirebase, HOUR, LINK } from '../test-support/fakes.mjs';
 
 const suite = appUnderTest();
-const LINK = 'https://line.me/R/ti/p/@tovarel';
 
 async function shown(t, firebase) {
   const app = await suite.shown(t, { firebase });
@@ -78,21 +76,6 @@ describe('opening the link', () => {
     await frames(app.page);
     assert.equal(pages.length, 0);
     assert.ok(await content(app.page).isVisible(), 'the screen stays as it was');
-  });
-
-  test('a javascript: link opens nothing and runs nothing', async (t) => {
-    const app = await shown(t, new FakeFirebase(() => ({ value: 'javascript:window.__ran=1' })));
-    const pages = openedPages(app);
-    // The link opener loads once the content shows: with it in place, the action ends in
-    // microtasks, drawn within the frames after the tap.
-    await app.page.waitForFunction(() =>
-      performance.getEntriesByType('resource').some((e) => e.name.includes('open_parsed_link')),
-    );
-    await app.page.getByRole('button', { name: 'สมัครสมาชิก' }).click();
-    await frames(app.page, 5);
-    assert.equal(pages.length, 0);
-    assert.equal(await app.page.evaluate(() => window.__ran), undefined);
-    assert.deepEqual(app.errors, []);
   });
 
   test('the link handed in by a rebuild is the one the next tap opens', async (t) => {

@@ -6,14 +6,9 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import {
-  appUnderTest,
-  CARD,
-  content,
-  FakeFirebase,
-  onAppOrigin,
-  spinner,
-} from '../test-support/browser.mjs';
+import { appUnderTest, content, onAppOrigin, spinner } from '../test-support/chromium.mjs';
+import { FakeFirebase } from '../test-support/fakes.mjs';
+import { CARD } from '../test-support/in-page.mjs';
 
 const suite = appUnderTest();
 const desktop = appUnderTest({ classicScrollbars: true });

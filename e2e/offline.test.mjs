@@ -11,22 +11,20 @@ import {
   advanceClock,
   appUnderTest,
   content,
-  eventually,
-  FakeFirebase,
   fetchFailed,
-  HOUR,
-  serveStatic,
   serviceWorkerActive,
   spinner,
-} from '../test-support/browser.mjs';
+} from '../test-support/chromium.mjs';
+import { eventually } from '../test-support/eventually.mjs';
+import { FakeFirebase, HOUR, LINK } from '../test-support/fakes.mjs';
+import { serveStatic } from '../test-support/static-server.mjs';
 import { ENGINES, engineUnderTest } from '../test-support/engines.mjs';
 import { startSlowOrigin } from '../test-support/proxy.mjs';
+import { CARD } from '../test-support/in-page.mjs';
 import { writeServiceWorker } from '../scripts/export-web.mjs';
 
-const LINK = 'https://line.me/R/ti/p/@tovarel';
 // A case that hangs (a browser that stops answering its driver) fails instead of holding the run.
 const CASE = { timeout: 120000 };
-const CARD = '[data-testid="game-card"]';
 
 // The main script and the link opener of a build, by their hashed names.
 function scriptsOf(dist) {
@@ -238,17 +236,20 @@ describe('chromium', () => {
       const messages = [];
       page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
       await page.goto(suite.url);
+      // The first build answers from the copy that the SDK keeps: the link, within the interval.
+      await eventually(() => messages.includes(`log: ${LINK}`), 'the link line of the first build');
       await advanceClock(page, 2 * HOUR);
       // A rebuild past the interval asks the server, which cannot be reached.
       await page.setViewportSize({ width: 410, height: 800 });
       await fetchFailed(page);
       await spinner(page).waitFor();
       assert.equal(await content(page).count(), 0);
-      // The app's own line is the link, from the build before the interval passed; the rest
-      // are the browser's own, one for each request that the network could not answer.
+      // The app's own lines are the link: from the first build, and from the resize's rebuild
+      // with the configuration held, before its set-up failed. The rest are the browser's own,
+      // one for each request that the network could not answer.
       assert.deepEqual(
         messages.filter((line) => !line.startsWith('error: Failed to load resource: net::')),
-        ['log: https://line.me/R/ti/p/@tovarel'],
+        [`log: ${LINK}`, `log: ${LINK}`],
       );
     },
   );

@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { appUnderTest, content, eventually, spinner } from '../test-support/browser.mjs';
+import { appUnderTest, content, spinner } from '../test-support/chromium.mjs';
+import { eventually } from '../test-support/eventually.mjs';
 
 const suite = appUnderTest();
 // A case that hangs fails instead of holding the run.

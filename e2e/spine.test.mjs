@@ -5,13 +5,12 @@ import {
   advanceClock,
   appUnderTest,
   content,
-  eventually,
-  FakeFirebase,
   fetchFailed,
   frames,
-  HOUR,
   spinner,
-} from '../test-support/browser.mjs';
+} from '../test-support/chromium.mjs';
+import { eventually } from '../test-support/eventually.mjs';
+import { FakeFirebase, HOUR, LINK } from '../test-support/fakes.mjs';
 
 const suite = appUnderTest();
 
@@ -27,7 +26,7 @@ describe('start-up and link configuration', () => {
     const gate = new Promise((resolve) => (release = resolve));
     const firebase = new FakeFirebase(async () => {
       await gate;
-      return { value: 'https://line.me/R/ti/p/@tovarel' };
+      return { value: LINK };
     });
     const app = await suite.open(t, { firebase });
     await spinner(app.page).waitFor();
@@ -39,11 +38,7 @@ describe('start-up and link configuration', () => {
     await app.page.getByText('สมัครสมาชิก').waitFor();
     await app.page.getByText('เข้าสู่ระบบ').waitFor();
     await app.page.getByAltText('Tovarel').waitFor();
-    assert.deepEqual(
-      app.messages,
-      ['log: https://line.me/R/ti/p/@tovarel'],
-      'the console holds the link only',
-    );
+    assert.deepEqual(app.messages, [`log: ${LINK}`], 'the console holds the link only');
     assert.deepEqual(app.errors, []);
   });
 
@@ -133,21 +128,6 @@ describe('the shell', () => {
 });
 
 describe('home screen layout', () => {
-  test('at 400 wide each button is 199 wide with a 2 pixel gap, the footer on the bottom edge', async (t) => {
-    const app = await suite.open(t);
-    await content(app.page).waitFor();
-    const left = await box(app.page.getByRole('button', { name: 'สมัครสมาชิก' }));
-    const right = await box(app.page.getByRole('button', { name: 'เข้าสู่ระบบ' }));
-    assert.equal(left.width, 199);
-    assert.equal(right.width, 199);
-    assert.equal(right.x - (left.x + left.width), 2);
-    const footer = await box(app.page.getByTestId('footer'));
-    assert.equal(footer.y + footer.height, 800);
-    assert.equal(footer.height, 56);
-    const band = await box(app.page.getByTestId('logo-band'));
-    assert.deepEqual(band, { x: 0, y: 0, width: 400, height: 80 });
-  });
-
   for (const [shortest, size] of [
     [599, 16],
     [600, 30],

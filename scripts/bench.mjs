@@ -3,16 +3,10 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  CARD,
-  FakeFirebase,
-  FakeImages,
-  FIREBASE_CONFIG,
-  IMAGE_HOST,
-  launchBrowser,
-  serveStatic,
-  serviceWorkerActive,
-} from '../test-support/browser.mjs';
+import { launchBrowser, serviceWorkerActive } from '../test-support/chromium.mjs';
+import { FakeFirebase, FakeImages, FIREBASE_CONFIG, IMAGE_HOST } from '../test-support/fakes.mjs';
+import { CARD } from '../test-support/in-page.mjs';
+import { serveStatic } from '../test-support/static-server.mjs';
 import { exportWeb } from './export-web.mjs';
 import { ensureChromium } from './browsers.mjs';
 import { ensureNodeModules } from './install.mjs';

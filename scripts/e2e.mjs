@@ -55,7 +55,7 @@ async function keep(service) {
 const { names, chromium, engines } = ensureBrowsers();
 ensureNodeModules();
 // After the install: the harness needs playwright-core.
-const { FIREBASE_CONFIG, IMAGE_HOST } = await import('../test-support/browser.mjs');
+const { FIREBASE_CONFIG, IMAGE_HOST } = await import('../test-support/fakes.mjs');
 const env = { ...process.env, CHROMIUM_PATH: chromium, E2E_ENGINES: names.join(',') };
 if (engines) {
   Object.assign(env, {

@@ -34,9 +34,9 @@ function placeholder(path, names) {
   const label = names.get(path) ?? path;
   let hash = 0;
   for (const c of path) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
-  const colour = palette[hash % palette.length];
+  const color = palette[hash % palette.length];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#12052e"/></linearGradient></defs>
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="#12052e"/></linearGradient></defs>
 <rect width="256" height="256" fill="url(#g)"/>
 <circle cx="128" cy="104" r="56" fill="none" stroke="#FFD54F" stroke-width="6"/>
 <text x="128" y="122" font-family="sans-serif" font-size="52" font-weight="bold" fill="#FFD54F" text-anchor="middle">7</text>

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { rawRequest } from '../test-support/raw_request.mjs';
+import { rawRequest } from '../test-support/raw-request.mjs';
 import { startLocalServices } from './local-services.mjs';
 
 const folder = mkdtempSync(join(tmpdir(), 'tovarel-template-'));

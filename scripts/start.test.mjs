@@ -6,10 +6,11 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { describe, test } from 'node:test';
 
 import { eventually } from '../test-support/eventually.mjs';
-import { rawRequest } from '../test-support/raw_request.mjs';
+import { rawRequest } from '../test-support/raw-request.mjs';
 import { freePort } from './ports.mjs';
 import { root } from './project.mjs';
 
@@ -62,9 +63,11 @@ describe('npm start', () => {
         const [webPort, servicesPort] = [await freePort(), await freePort()];
         const temp = mkdtempSync(join(tmpdir(), 'tovarel-start-'));
         t.after(() => rmSync(temp, { recursive: true, force: true }));
+        // A group of its own: should the test fail half-way, the stop below still reaches it.
         const npm = spawn('npm', ['start', '--silent'], {
           cwd: root,
           stdio: 'ignore',
+          detached: true,
           env: {
             ...process.env,
             CI: '1',
@@ -97,7 +100,19 @@ describe('npm start', () => {
           );
           assert.deepEqual(readdirSync(temp), []);
         } finally {
-          npm.kill('SIGKILL');
+          // After a failure: npm start's own stop, which takes Metro with it, then a kill.
+          const group = (name) => {
+            try {
+              process.kill(-npm.pid, name);
+            } catch {
+              // Gone already.
+            }
+          };
+          if (npm.exitCode === null && npm.signalCode === null) {
+            group('SIGTERM');
+            await Promise.race([exited, delay(15000)]);
+          }
+          group('SIGKILL');
         }
       },
     );

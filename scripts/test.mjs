@@ -24,7 +24,7 @@ takeOwnTempDir({ signals: [] });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => {});
 
 // Listed, not globbed (Node 20's --test takes no glob), so that a new test file cannot be missed.
-const nodeTests = ['native', 'scripts'].flatMap((dir) =>
+const nodeTests = ['native-checks', 'scripts'].flatMap((dir) =>
   readdirSync(join(root, dir))
     .filter((name) => name.endsWith('.test.mjs'))
     .map((name) => join(dir, name)),

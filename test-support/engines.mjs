@@ -6,21 +6,21 @@
 // emulator behind a front that can slow every request down.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { createServer } from 'node:net';
+import { setTimeout as delay } from 'node:timers/promises';
 import { after, before } from 'node:test';
 
 import { launch as launchPuppeteer } from 'puppeteer-core';
 import webdriver from 'selenium-webdriver';
 import http from 'selenium-webdriver/http/index.js';
 
-import { FakeFirebase, FakeImages, launchBrowser } from './browser.mjs';
+import { launchBrowser } from './chromium.mjs';
+import { freePort } from '../scripts/ports.mjs';
+import { FakeFirebase, FakeImages } from './fakes.mjs';
 import { eventually } from './eventually.mjs';
 import { startProxy, startSlowOrigin } from './proxy.mjs';
 
 /** The engines to run, from E2E_ENGINES (a comma-separated subset; all three by default). */
 export const ENGINES = (process.env.E2E_ENGINES || 'chromium,webkit,firefox').split(',');
-
-const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // Collects log lines and uncaught errors where the engine has no events for them (WebKit):
 // installed before the fakes answer, so before the app can log.
@@ -92,12 +92,7 @@ const chromium = {
 
 // WebKitWebDriver takes one session at a time: each test file that uses WebKit has its own.
 async function startWebKitDriver() {
-  const port = await new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port: free } = probe.address();
-      probe.close(() => resolve(free));
-    });
-  });
+  const port = await freePort();
   const driver = spawn(process.env.E2E_WEBKIT_DRIVER, [`--port=${port}`], {
     stdio: 'ignore',
     env: { ...process.env, DISPLAY: process.env.E2E_DISPLAY },

@@ -8,8 +8,7 @@ import { createServer, request as forward } from 'node:http';
 import { createServer as createSecureServer } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+import { setTimeout as delay } from 'node:timers/promises';
 
 /** A self-signed certificate and key, made with openssl and kept only in memory. */
 function throwAwayCertificate() {

@@ -1,7 +1,7 @@
 import values from '@/constants/app_values.json';
 
 /** The colours that the screen's parts share; translucent blacks are the design's ARGB values. */
-export const colours = {
+export const colors = {
   background: values.backgroundColor,
   text: '#FFFFFF',
   spinner: '#FFFFFF',

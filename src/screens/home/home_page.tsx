@@ -18,7 +18,7 @@ import { loadLinkOpener } from '@/services/link/open_link';
 import { remoteConfigService } from '@/services/remote_config/remote_config_service';
 import { HomeButton } from '@/widgets/home/button';
 import { HomeCard } from '@/widgets/home/card';
-import { colours } from '@/theme/theme';
+import { colors } from '@/theme/theme';
 
 const background = require('../../../assets/images/bg.jpg');
 const logo = require('../../../assets/images/logo.png');
@@ -107,7 +107,7 @@ export function HomePage() {
       ) : (
         // While waiting, the spinner is the screen's main content.
         <View role="main" style={styles.centre}>
-          <ActivityIndicator color={colours.spinner} size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator color={colors.spinner} size="large" accessibilityLabel="Loading" />
         </View>
       )}
     </View>
@@ -200,13 +200,13 @@ function _buildFooter(size: ScreenSize, linkText: string) {
     >
       <HomeButton
         label="สมัครสมาชิก"
-        gradientColors={colours.signUp}
+        gradientColors={colors.signUp}
         linkText={linkText}
         width={buttonWidth}
       />
       <HomeButton
         label="เข้าสู่ระบบ"
-        gradientColors={colours.logIn}
+        gradientColors={colors.logIn}
         linkText={linkText}
         width={buttonWidth}
       />
@@ -219,12 +219,12 @@ const LOGO_SIZE = { width: 210, height: 56 };
 const LOGO_DENSITIES = [2, 3];
 
 const styles = StyleSheet.create({
-  page: { overflow: 'hidden', backgroundColor: colours.background },
+  page: { overflow: 'hidden', backgroundColor: colors.background },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   layers: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   band: {
     position: 'absolute',
-    backgroundColor: colours.band,
+    backgroundColor: colors.band,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -235,6 +235,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     gap: BUTTON_GAP,
-    backgroundColor: colours.footer,
+    backgroundColor: colors.footer,
   },
 });

@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet, Text, useWindowDimensions } from 'reac
 
 import { GradientFill } from '@/platform/gradient/gradient_fill';
 import { thai } from '@/platform/language';
-import { colours, textSizes } from '@/theme/theme';
+import { colors, textSizes } from '@/theme/theme';
 import { isLargeScreen } from '@/utils/screen_size';
 import { openLink } from '@/services/link/open_link';
 
@@ -27,7 +27,7 @@ export function HomeButton({ label, gradientColors, linkText, width }: HomeButto
       accessibilityRole="button"
       {...thai}
       onPress={onPress}
-      android_ripple={{ color: colours.pressRipple, foreground: true }}
+      android_ripple={{ color: colors.pressRipple, foreground: true }}
       // The platform's own feedback: a ripple on Android, dimming elsewhere.
       style={({ pressed }) => [
         styles.area,
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     isolation: 'isolate',
   },
   pressed: { opacity: 0.7 },
-  label: { color: colours.text },
+  label: { color: colors.text },
 });

@@ -27,15 +27,15 @@ describe('HomeCard', () => {
     [99, '#4CAF50', '99%'],
   ])(
     'a chance of %i shows bare digits, label, number and fill in %s, the fill %s wide',
-    (rate, colour, width) => {
+    (rate, color, width) => {
       drawing(rate - 50);
       render(<HomeCard entry={entry} linkText="" />);
-      expect(style(screen.getByText('โอกาศชนะ')).color).toBe(colour);
-      expect(style(screen.getByText(String(rate))).color).toBe(colour);
+      expect(style(screen.getByText('โอกาศชนะ')).color).toBe(color);
+      expect(style(screen.getByText(String(rate))).color).toBe(color);
       const fill = screen.getByTestId('gauge').children[0] as unknown as {
         props: { style: unknown };
       };
-      expect(style(fill)).toMatchObject({ backgroundColor: colour, width, height: 7 });
+      expect(style(fill)).toMatchObject({ backgroundColor: color, width, height: 7 });
       // No label of its own: a screen reader reads its texts, in the order shown.
       expect(screen.getByRole('button', { name: 'Legend of perseus' })).not.toHaveProp(
         'accessibilityLabel',

@@ -6,8 +6,8 @@ import { NetworkImage } from '@/components/network_image/network_image';
 import { thai } from '@/platform/language';
 import { isLargeScreen } from '@/utils/screen_size';
 import { openLink } from '@/services/link/open_link';
-import { colours, textSizes } from '@/theme/theme';
-import { bandColour, drawRate } from '@/utils/win_rate';
+import { colors, textSizes } from '@/theme/theme';
+import { bandColor, drawRate } from '@/utils/win_rate';
 
 export interface HomeCardProps {
   entry: GameEntry;
@@ -37,7 +37,7 @@ export function HomeCard({ entry, linkText }: HomeCardProps) {
       {...thai}
       style={styles.card}
     >
-      {_buildBody(items, rate, bandColour(rate), sizes)}
+      {_buildBody(items, rate, bandColor(rate), sizes)}
     </Pressable>
   );
 }
@@ -45,21 +45,21 @@ export function HomeCard({ entry, linkText }: HomeCardProps) {
 type Sizes = typeof small;
 
 // The card's column is the tap area itself, which saves a view per card.
-function _buildBody(items: GameEntry, rate: number, colour: string, sizes: Sizes) {
+function _buildBody(items: GameEntry, rate: number, color: string, sizes: Sizes) {
   return (
     <>
-      {_buildCardHeader(items, rate, colour, sizes)}
+      {_buildCardHeader(items, rate, color, sizes)}
       {_buildName(items, sizes)}
-      {_buildGauges(rate, colour)}
+      {_buildGauges(rate, color)}
     </>
   );
 }
 
-function _buildCardHeader(items: GameEntry, rate: number, colour: string, sizes: Sizes) {
+function _buildCardHeader(items: GameEntry, rate: number, color: string, sizes: Sizes) {
   return (
     <View style={styles.header}>
       {_buildImage(items)}
-      <View style={styles.winRate}>{_buildWinRate(rate, colour, sizes)}</View>
+      <View style={styles.winRate}>{_buildWinRate(rate, color, sizes)}</View>
     </View>
   );
 }
@@ -69,8 +69,8 @@ function _buildImage(items: GameEntry) {
   return <NetworkImage url={items.url} cornerRadius={CORNER} />;
 }
 
-function _buildWinRate(rate: number, colour: string, sizes: Sizes) {
-  const text = { color: colour };
+function _buildWinRate(rate: number, color: string, sizes: Sizes) {
+  const text = { color: color };
   return (
     <>
       <Text numberOfLines={1} style={[sizes.label, text]}>
@@ -91,10 +91,10 @@ function _buildName(items: GameEntry, sizes: Sizes) {
   );
 }
 
-function _buildGauges(rate: number, colour: string) {
+function _buildGauges(rate: number, color: string) {
   return (
     <View style={styles.track} testID="gauge">
-      <View style={[styles.fill, { width: `${rate}%`, backgroundColor: colour }]} />
+      <View style={[styles.fill, { width: `${rate}%`, backgroundColor: color }]} />
     </View>
   );
 }
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     gap: 10,
     borderRadius: CORNER,
-    backgroundColor: colours.card,
+    backgroundColor: colors.card,
     paddingHorizontal: 10,
     paddingVertical: 16,
   },
@@ -129,12 +129,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   winRate: { flex: 1, alignItems: 'center' },
-  name: { color: colours.text, alignSelf: 'stretch' },
+  name: { color: colors.text, alignSelf: 'stretch' },
   track: {
     alignSelf: 'stretch',
     height: GAUGE_HEIGHT,
     borderRadius: GAUGE_HEIGHT / 2,
-    backgroundColor: colours.gaugeTrack,
+    backgroundColor: colors.gaugeTrack,
   },
   fill: { height: GAUGE_HEIGHT, borderRadius: GAUGE_HEIGHT / 2 },
 });
