@@ -28,22 +28,15 @@ const linksOpened = (app) =>
   app.visited.filter((url) => url.startsWith('https://line.me/') && !url.endsWith('/favicon.ico'));
 
 const openerLoaded = () =>
-  performance.getEntriesByType('resource').some((entry) => entry.name.includes('open_parsed_link'));
+  performance
+    .getEntriesByType('resource')
+    .some((entry) => entry.name.includes('parse_and_open_link'));
 
 for (const name of ENGINES) {
   describe(name, () => {
-    const engine = engineUnderTest(name);
+    const engine = engineUnderTest(name, { viewport: { width: 450, height: 800 } });
 
-    /** Opens the app and waits for its first cards. */
-    async function shown(t, options) {
-      const app = await engine.open(t, options);
-      await eventually(
-        async () => (await app.evaluate(readCards, CARD)).length > 0,
-        'cards',
-        20000,
-      );
-      return app;
-    }
+    const shown = (t, options) => engine.shown(t, options);
 
     /** Waits until the link has been opened in a window, then checks it was once, in one. */
     async function openedOnce(app) {

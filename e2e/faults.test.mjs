@@ -3,7 +3,6 @@ import { describe, test } from 'node:test';
 
 import {
   advanceClock,
-  appUnderTest,
   builtCards,
   content,
   fetchFailed,
@@ -11,10 +10,11 @@ import {
   scrollGridThrough,
   spinner,
 } from '../test-support/chromium.mjs';
+import { engineUnderTest } from '../test-support/engines.mjs';
 import { eventually } from '../test-support/eventually.mjs';
 import { FakeFirebase, FakeImages, HOUR, LINK } from '../test-support/fakes.mjs';
 
-const suite = appUnderTest();
+const suite = engineUnderTest('chromium', { routeFakes: true });
 
 async function isWaiting(page) {
   return (await spinner(page).isVisible()) && (await content(page).count()) === 0;
@@ -38,14 +38,14 @@ describe('Remote Config faults', { concurrency: true }, () => {
       await fetchFailed(app.page);
       await frames(app.page);
       assert.ok(await isWaiting(app.page), 'still waiting');
-      assert.deepEqual(app.logs, []);
+      assert.deepEqual(await app.logs(), []);
       recovered = true;
       // Past the minimum fetch interval and any back-off the SDK keeps in IndexedDB.
       await advanceClock(app.page, 24 * HOUR);
       await app.page.setViewportSize({ width: 410, height: 800 });
       await content(app.page).waitFor({ timeout: 8000 });
-      assert.equal(app.logs.at(-1), LINK);
-      assert.deepEqual(app.errors, []);
+      assert.equal((await app.logs()).at(-1), LINK);
+      assert.deepEqual(await app.errors(), []);
     });
   }
 
@@ -61,8 +61,8 @@ describe('Remote Config faults', { concurrency: true }, () => {
     await advanceClock(app.page, 24 * HOUR);
     await app.page.setViewportSize({ width: 410, height: 800 });
     await content(app.page).waitFor({ timeout: 8000 });
-    assert.deepEqual(app.logs, [LINK]);
-    assert.deepEqual(app.errors, []);
+    assert.deepEqual(await app.logs(), [LINK]);
+    assert.deepEqual(await app.errors(), []);
   });
 });
 
@@ -88,14 +88,14 @@ describe('a storm of rebuilds', () => {
       await frames(app.page);
       // While the set-ups are pending, each rebuild ran the gate once with the held configuration
       // and started a set-up of its own, which reaches the server.
-      const builds = app.logs.length - 1;
+      const builds = (await app.logs()).length - 1;
       assert.ok(builds > 1, `set-ups overlap (${builds} rebuilds)`);
       await eventually(
         () => releases.length === builds,
         `every rebuild's set-up at the server (${builds})`,
       );
       assert.equal(firebase.fetches - 1, builds);
-      assert.ok(app.logs.every((line) => line === 'https://line.me/R/1'));
+      assert.ok((await app.logs()).every((line) => line === 'https://line.me/R/1'));
 
       const newest = Math.max(...releases.map((r) => r.n));
       const order = [...releases].sort((a, b) => ((a.n * 7919) % 13) - ((b.n * 7919) % 13));
@@ -105,10 +105,13 @@ describe('a storm of rebuilds', () => {
         await app.page.waitForTimeout(10);
       }
       if (newestSucceeds) {
-        await eventually(() => app.logs.length === 2 + builds, 'the newest outcome');
+        await eventually(
+          async () => (await app.logs()).length === 2 + builds,
+          'the newest outcome',
+        );
         // The set-ups share one SDK instance: the newest activates whichever fetched response the
         // SDK stored last, which need not be its own when older fetches land meanwhile.
-        assert.match(app.logs.at(-1), /^https:\/\/line\.me\/R\/\d+$/);
+        assert.match((await app.logs()).at(-1), /^https:\/\/line\.me\/R\/\d+$/);
         assert.ok(await content(app.page).isVisible());
       } else {
         await spinner(app.page).waitFor();
@@ -118,11 +121,11 @@ describe('a storm of rebuilds', () => {
       await eventually(() => firebase.answered === firebase.fetches, 'every answer');
       await frames(app.page, 10);
       assert.equal(
-        app.logs.length,
+        (await app.logs()).length,
         1 + builds + (newestSucceeds ? 1 : 0),
         'no log line from older set-ups',
       );
-      assert.deepEqual(app.errors, []);
+      assert.deepEqual(await app.errors(), []);
     });
   }
 });
@@ -157,7 +160,7 @@ describe('picture faults', { concurrency: true }, () => {
         },
       });
       assert.ok(checked > 93);
-      assert.deepEqual(app.errors, []);
+      assert.deepEqual(await app.errors(), []);
     });
   }
 });

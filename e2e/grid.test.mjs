@@ -3,16 +3,16 @@ import { describe, test } from 'node:test';
 
 import {
   advanceClock,
-  appUnderTest,
   builtCards,
   frames,
   scrollGridThrough,
   scrollGridTo,
   spinner,
 } from '../test-support/chromium.mjs';
+import { engineUnderTest } from '../test-support/engines.mjs';
 import { FakeFirebase, FakeImages, HOUR } from '../test-support/fakes.mjs';
 
-const suite = appUnderTest();
+const suite = engineUnderTest('chromium', { routeFakes: true });
 
 const shown = (t, options) => suite.shown(t, options);
 
@@ -157,6 +157,6 @@ describe('game grid', () => {
       ([path, n]) => n > 1 && !path.includes('lucky-neko'),
     );
     assert.deepEqual(repeated, []);
-    assert.deepEqual(app.errors, []);
+    assert.deepEqual(await app.errors(), []);
   });
 });

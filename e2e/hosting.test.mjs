@@ -5,11 +5,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { appUnderTest, content } from '../test-support/chromium.mjs';
+import { content } from '../test-support/chromium.mjs';
+import { engineUnderTest } from '../test-support/engines.mjs';
 import { eventually } from '../test-support/eventually.mjs';
 import { root } from '../scripts/project.mjs';
 
-const suite = appUnderTest();
+const suite = engineUnderTest('chromium', { routeFakes: true });
 const dist = process.env.E2E_DIST;
 const script = readFileSync(join(dist, 'index.html'), 'utf8').match(
   /<script src="([^"]*\/index-[^"]+)"/,
@@ -95,7 +96,7 @@ describe('Firebase Hosting', () => {
     );
     await app.page.getByRole('img', { name: 'Tovarel' }).evaluate((img) => img.decode());
     assert.deepEqual(await app.page.evaluate(() => window.__violations), []);
-    assert.deepEqual(app.errors, []);
+    assert.deepEqual(await app.errors(), []);
   });
 
   test('refuses to be framed by another site', async (t) => {

@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import {
-  advanceClock,
-  appUnderTest,
-  content,
-  frames,
-  openedPages,
-} from '../test-support/chromium.mjs';
+import { advanceClock, content, frames, openedPages } from '../test-support/chromium.mjs';
+import { engineUnderTest } from '../test-support/engines.mjs';
 import { eventually } from '../test-support/eventually.mjs';
 import { FakeFirebase, HOUR, LINK } from '../test-support/fakes.mjs';
 
-const suite = appUnderTest();
+const suite = engineUnderTest('chromium', { routeFakes: true });
 
 async function shown(t, firebase) {
   const app = await suite.shown(t, { firebase });
@@ -56,7 +51,7 @@ describe('opening the link', () => {
       'the app page stays where it was',
     );
     assert.equal(await app.page.evaluate(() => window.opener), null);
-    assert.deepEqual(app.errors, []);
+    assert.deepEqual(await app.errors(), []);
   });
 
   test('a quick double tap makes two independent actions', async (t) => {
@@ -70,8 +65,8 @@ describe('opening the link', () => {
     const app = await shown(t, new FakeFirebase(() => ({ value: 'http://exa mple.com' })));
     const pages = openedPages(app);
     await app.page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-    await eventually(() => app.errors.length === 1, 'the uncaught error');
-    assert.match(String(app.errors[0]), /URI/);
+    await eventually(async () => (await app.errors()).length === 1, 'the uncaught error');
+    assert.match(String((await app.errors())[0]), /URI/);
     // The error ended the action: after it has been drawn, nothing can open any more.
     await frames(app.page);
     assert.equal(pages.length, 0);
@@ -83,7 +78,10 @@ describe('opening the link', () => {
     const app = await shown(t, firebase);
     await advanceClock(app.page, 2 * HOUR);
     await app.page.setViewportSize({ width: 420, height: 800 });
-    await eventually(() => app.logs.includes('https://line.me/R/2'), 'the new link');
+    await eventually(
+      async () => (await app.logs()).includes('https://line.me/R/2'),
+      'the new link',
+    );
     const card = app.page.getByRole('button', { name: / Speed Winner$/ });
     assert.equal(await opened(app, () => card.click()), 'https://line.me/R/2');
     const button = app.page.getByRole('button', { name: 'สมัครสมาชิก' });

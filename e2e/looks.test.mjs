@@ -6,12 +6,13 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { appUnderTest, content, onAppOrigin, spinner } from '../test-support/chromium.mjs';
+import { content, onAppOrigin, spinner } from '../test-support/chromium.mjs';
+import { engineUnderTest } from '../test-support/engines.mjs';
 import { FakeFirebase } from '../test-support/fakes.mjs';
 import { CARD } from '../test-support/in-page.mjs';
 
-const suite = appUnderTest();
-const desktop = appUnderTest({ classicScrollbars: true });
+const suite = engineUnderTest('chromium', { routeFakes: true });
+const desktop = engineUnderTest('chromium', { classicScrollbars: true, routeFakes: true });
 
 const images = join(process.env.E2E_DIST, 'assets', 'assets', 'images');
 const backgroundPath = `/assets/assets/images/${readdirSync(images).find((name) => /^bg\..*\.jpg$/.test(name))}`;
@@ -354,7 +355,7 @@ describe('the web page', () => {
         }),
     );
     assert.deepEqual(injected, { refused: 'script-src-elem', ran: false });
-    assert.deepEqual(app.errors, []);
+    assert.deepEqual(await app.errors(), []);
   });
 });
 

@@ -9,7 +9,6 @@ import { describe, test } from 'node:test';
 
 import {
   advanceClock,
-  appUnderTest,
   content,
   fetchFailed,
   serviceWorkerActive,
@@ -30,7 +29,7 @@ const CASE = { timeout: 120000 };
 function scriptsOf(dist) {
   const page = readFileSync(join(dist, 'index.html'), 'utf8');
   const opener = readdirSync(join(dist, '_expo/static/js/web')).find((name) =>
-    name.startsWith('open_parsed_link-'),
+    name.startsWith('parse_and_open_link-'),
   );
   return {
     main: page.match(/<script src="([^"]*\/index-[^"]+)"/)[1],
@@ -60,7 +59,7 @@ const workerState = () =>
 
 for (const name of ENGINES) {
   describe(name, () => {
-    const engine = engineUnderTest(name);
+    const engine = engineUnderTest(name, { viewport: { width: 450, height: 800 } });
 
     /** Opens the app and waits until its cards show and its worker is active. */
     async function installed(t, options) {
@@ -214,7 +213,7 @@ for (const name of ENGINES) {
 }
 
 describe('chromium', () => {
-  const suite = appUnderTest();
+  const suite = engineUnderTest('chromium', { routeFakes: true });
 
   /** Opens the app and waits until its cards show and its worker is active. */
   async function installed(t, options) {

@@ -3,14 +3,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { appUnderTest, content, spinner } from '../test-support/chromium.mjs';
+import { content, spinner } from '../test-support/chromium.mjs';
+import { engineUnderTest } from '../test-support/engines.mjs';
 import { eventually } from '../test-support/eventually.mjs';
 
-const suite = appUnderTest();
+const suite = engineUnderTest('chromium', { routeFakes: true });
 // A case that hangs fails instead of holding the run.
 const CASE = { timeout: 60000 };
 const MAIN = '**/_expo/static/js/web/index-*.js';
-const OPENER = '**/_expo/static/js/web/open_parsed_link-*.js';
+const OPENER = '**/_expo/static/js/web/parse_and_open_link-*.js';
 
 /** A route that drops the first `failures` requests for `pattern`, lets the rest through and counts them all. */
 function failing(pattern, failures) {
@@ -58,7 +59,7 @@ describe('a script that fails to load', () => {
     const app = await openWith(t, main);
     await content(app.page).waitFor();
     assert.equal(main.requests, 2);
-    assert.deepEqual(app.errors, []);
+    assert.deepEqual(await app.errors(), []);
   });
 
   test('a script that fails again leaves the spinner, with no second reload', CASE, async (t) => {

@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import {
-  advanceClock,
-  appUnderTest,
-  content,
-  fetchFailed,
-  frames,
-  spinner,
-} from '../test-support/chromium.mjs';
+import { advanceClock, content, fetchFailed, frames, spinner } from '../test-support/chromium.mjs';
+import { engineUnderTest } from '../test-support/engines.mjs';
 import { eventually } from '../test-support/eventually.mjs';
 import { FakeFirebase, HOUR, LINK } from '../test-support/fakes.mjs';
 
-const suite = appUnderTest();
+const suite = engineUnderTest('chromium', { routeFakes: true });
 
 async function box(locator) {
   const b = await locator.boundingBox();
@@ -39,7 +33,7 @@ describe('start-up and link configuration', () => {
     await app.page.getByText('เข้าสู่ระบบ').waitFor();
     await app.page.getByAltText('Tovarel').waitFor();
     assert.deepEqual(app.messages, [`log: ${LINK}`], 'the console holds the link only');
-    assert.deepEqual(app.errors, []);
+    assert.deepEqual(await app.errors(), []);
   });
 
   const values = [
@@ -55,7 +49,7 @@ describe('start-up and link configuration', () => {
       const app = await suite.open(t, { firebase: new FakeFirebase(() => ({ value })) });
       await content(app.page).waitFor();
       await app.page.getByText('เข้าสู่ระบบ').waitFor();
-      assert.deepEqual(app.logs, [expected]);
+      assert.deepEqual(await app.logs(), [expected]);
     });
   }
 
@@ -69,11 +63,11 @@ describe('start-up and link configuration', () => {
     await frames(app.page, 5);
     assert.equal(await content(app.page).count(), 0);
     assert.ok(await spinner(app.page).isVisible());
-    assert.deepEqual(app.logs, []);
+    assert.deepEqual(await app.logs(), []);
     await app.page.setViewportSize({ width: 420, height: 800 });
     await content(app.page).waitFor();
-    assert.deepEqual(app.logs, ['https://line.me/R/ok']);
-    assert.deepEqual(app.errors, []);
+    assert.deepEqual(await app.logs(), ['https://line.me/R/ok']);
+    assert.deepEqual(await app.errors(), []);
   });
 
   test('a fetch that never answers is given up at the 10 s timeout, and the spinner stays', async (t) => {
@@ -87,8 +81,8 @@ describe('start-up and link configuration', () => {
     assert.ok(givenUpAfter > 9500 && givenUpAfter < 11000, `given up after ${givenUpAfter} ms`);
     assert.equal(await content(app.page).count(), 0);
     assert.ok(await spinner(app.page).isVisible());
-    assert.deepEqual(app.logs, []);
-    assert.deepEqual(app.errors, []);
+    assert.deepEqual(await app.logs(), []);
+    assert.deepEqual(await app.errors(), []);
   });
 });
 
@@ -101,7 +95,7 @@ describe('the shell', () => {
     const light = await footer.screenshot();
     await app.page.emulateMedia({ colorScheme: 'dark' });
     // The rebuild logs at once, and again when its set-up (served from the SDK's cache) succeeds.
-    await eventually(() => app.logs.length >= 2, 'the rebuild');
+    await eventually(async () => (await app.logs()).length >= 2, 'the rebuild');
     await frames(app.page);
     assert.ok(light.equals(await footer.screenshot()), 'the footer looks the same');
     assert.equal(
@@ -150,16 +144,16 @@ describe('home screen layout', () => {
     });
     const app = await suite.open(t, { firebase });
     await content(app.page).waitFor();
-    assert.deepEqual(app.logs, ['https://line.me/R/1']);
+    assert.deepEqual(await app.logs(), ['https://line.me/R/1']);
     await advanceClock(app.page, 2 * HOUR);
     await app.page.setViewportSize({ width: 500, height: 800 });
-    await eventually(() => app.logs.length === 2, 'the log line of the rebuild');
-    assert.deepEqual(app.logs, ['https://line.me/R/1', 'https://line.me/R/1']);
+    await eventually(async () => (await app.logs()).length === 2, 'the log line of the rebuild');
+    assert.deepEqual(await app.logs(), ['https://line.me/R/1', 'https://line.me/R/1']);
     assert.ok(await content(app.page).isVisible(), 'content stays while the new set-up is pending');
     await eventually(() => release, 'the second fetch');
     release();
-    await eventually(() => app.logs.length === 3, 'the log line of the new set-up');
-    assert.equal(app.logs[2], 'https://line.me/R/2');
+    await eventually(async () => (await app.logs()).length === 3, 'the log line of the new set-up');
+    assert.equal((await app.logs())[2], 'https://line.me/R/2');
     const band = await box(app.page.getByTestId('logo-band'));
     assert.equal(band.width, 500);
   });
@@ -172,7 +166,7 @@ describe('home screen layout', () => {
     await app.page.setViewportSize({ width: 380, height: 800 });
     await spinner(app.page).waitFor();
     assert.equal(await content(app.page).count(), 0);
-    assert.deepEqual(app.errors, []);
+    assert.deepEqual(await app.errors(), []);
   });
 
   test('two overlapping set-ups finishing out of order leave the newest outcome', async (t) => {
@@ -188,11 +182,14 @@ describe('home screen layout', () => {
     await eventually(() => firebase.fetches >= 2, 'the second fetch');
     await advanceClock(app.page, 2 * HOUR);
     await app.page.setViewportSize({ width: 410, height: 800 });
-    await eventually(() => app.logs.includes('https://newest'), 'the newest outcome');
+    await eventually(
+      async () => (await app.logs()).includes('https://newest'),
+      'the newest outcome',
+    );
     // The older answer has arrived and had time to be taken, had it been.
     await eventually(() => firebase.answered === firebase.fetches, 'every answer');
     await frames(app.page, 10);
-    assert.ok(!app.logs.includes('https://slow-older'), 'the older outcome is dropped');
-    assert.equal(app.logs.at(-1), 'https://newest');
+    assert.ok(!(await app.logs()).includes('https://slow-older'), 'the older outcome is dropped');
+    assert.equal((await app.logs()).at(-1), 'https://newest');
   });
 });

@@ -1,12 +1,8 @@
-// Chromium through Playwright, for the browser tests that only Chromium runs and for the
-// benchmark: the app opened in a fresh context with the fakes routed, and helpers that read the
-// page through Playwright.
-import { after, before } from 'node:test';
-
+// Chromium through Playwright: its driver among the engines, and the helpers that read or move
+// the page through Playwright, for the cases that only Chromium runs and for the benchmark.
 import { chromium } from 'playwright-core';
 
 import { eventually } from './eventually.mjs';
-import { FakeFirebase, FakeImages } from './fakes.mjs';
 import { CARD, readCards } from './in-page.mjs';
 
 /**
@@ -41,38 +37,73 @@ const clockScript = () => {
   };
 };
 
-/** Opens the app in a fresh context (its own IndexedDB), collecting log lines and uncaught errors. */
-async function openApp(browser, baseUrl, options = {}) {
-  const {
-    viewport = { width: 400, height: 800 },
-    firebase = new FakeFirebase(),
-    images = new FakeImages(),
-    initScripts = [],
-    locale,
-    deviceScaleFactor,
-    serviceWorkers,
-    routes = [],
-  } = options;
-  const context = await browser.newContext({ viewport, locale, deviceScaleFactor, serviceWorkers });
-  await context.addInitScript(clockScript);
-  // Each init script is a function, or [function, argument].
-  for (const script of initScripts) await context.addInitScript(...[script].flat());
-  await firebase.install(context);
-  await images.install(context);
-  // Each route is [url pattern, handler], in place before the page loads.
-  for (const route of routes) await context.route(...route);
-  const page = await context.newPage();
-  const logs = [];
-  const messages = [];
-  const errors = [];
-  page.on('console', (message) => {
-    messages.push(`${message.type()}: ${message.text()}`);
-    if (message.type() === 'log') logs.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(baseUrl);
-  return { context, page, logs, messages, errors, firebase, images };
-}
+/**
+ * Chromium as one of the engines (test-support/engines.mjs): each open is a fresh context (its own
+ * storage) whose requests to the fakes go through the engines' proxy. Beside the engines' common
+ * interface, the app has Playwright's `page` and `context` and every console line (`messages`).
+ * With `routeFakes`, the fakes answer through Playwright's request routing instead, which turns
+ * Chromium's HTTP cache off but fails a request exactly as told: through the proxy, Chromium sent
+ * a fetch whose connection a fake dropped again, on a new one, and the set-up succeeded. It also
+ * takes Playwright's own options: `initScripts` (functions, or [function, argument]) and
+ * `routes` ([pattern, handler]) in place before the page loads, `locale`, `deviceScaleFactor`
+ * and `serviceWorkers`. Its page's clock can be moved on (`advanceClock`).
+ */
+export const chromiumDriver = {
+  async start({ proxy, classicScrollbars, routeFakes }) {
+    const browser = await launchBrowser({ proxyPort: proxy.port, classicScrollbars });
+    return { proxy, browser, routeFakes };
+  },
+  async stop({ browser }) {
+    await browser.close();
+  },
+  async open(
+    { browser, routeFakes },
+    { url, viewport, fakes, initScripts = [], routes = [], ...contextOptions },
+  ) {
+    const context = await browser.newContext({
+      viewport,
+      ignoreHTTPSErrors: true,
+      ...contextOptions,
+    });
+    await context.addInitScript(clockScript);
+    for (const script of initScripts) await context.addInitScript(...[script].flat());
+    if (routeFakes) for (const fake of fakes) await fake.install(context);
+    for (const route of routes) await context.route(...route);
+    let page;
+    let seen;
+    const load = async (path = '') => {
+      page = await context.newPage();
+      seen = { logs: [], errors: [], messages: [] };
+      page.on('console', (message) => {
+        seen.messages.push(`${message.type()}: ${message.text()}`);
+        if (message.type() === 'log') seen.logs.push(message.text());
+      });
+      page.on('pageerror', (error) => seen.errors.push(String(error)));
+      await page.goto(new URL(path, url).href);
+    };
+    await load();
+    return {
+      get page() {
+        return page;
+      },
+      context,
+      get messages() {
+        return seen.messages;
+      },
+      evaluate: (fn, arg) => page.evaluate(fn, arg),
+      click: (selector, index = 0) => page.locator(selector).nth(index).click(),
+      windows: async () => context.pages().length,
+      resize: (width, height) => page.setViewportSize({ width, height }),
+      logs: async () => seen.logs,
+      errors: async () => seen.errors,
+      reopen: async (path) => {
+        await page.close();
+        await load(path);
+      },
+      close: () => context.close(),
+    };
+  },
+};
 
 /** Waits until the page has drawn `count` more frames: what a change set off has been rendered. */
 export function frames(page, count = 2) {
@@ -185,40 +216,6 @@ export async function scrollGridThrough(
     if (down ? top >= end - 1 : top === 0) return;
   }
   throw new Error(`the grid never reached its ${down ? 'end' : 'top'}`);
-}
-
-/**
- * Starts Chromium for the test file that calls it; `open(t, options)` opens the web export in a
- * fresh context, and `url` is the export's address.
- */
-export function appUnderTest(browserOptions) {
-  const env = {};
-  before(async () => {
-    env.browser = await launchBrowser(browserOptions);
-  });
-  after(async () => {
-    await env.browser?.close();
-  });
-  /**
-   * Opens the app for test `t` (at `options.url`, else the site under test); its context is
-   * closed when `t` ends, passed or failed.
-   */
-  async function open(t, options = {}) {
-    const app = await openApp(env.browser, options.url ?? process.env.E2E_URL, options);
-    t.after(() => app.context.close());
-    return app;
-  }
-  return {
-    open,
-    /** Opens the app and waits until it shows its content and the first card. */
-    async shown(t, options) {
-      const app = await open(t, options);
-      await content(app.page).waitFor();
-      await app.page.getByText('Legend of perseus').waitFor();
-      return app;
-    },
-    url: process.env.E2E_URL,
-  };
 }
 
 /**

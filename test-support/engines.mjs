@@ -1,9 +1,9 @@
-// The three browser engines that people use, behind one small interface, so that one table of
-// cases runs on each: Chromium through Playwright, WebKit through its W3C WebDriver
-// (selenium-webdriver, MiniBrowser under Xvfb) and Firefox through puppeteer-core over WebDriver
-// BiDi, all three with the fakes behind the TLS-ending proxy, so that each keeps its real HTTP
-// cache (Playwright's request routing turns Chromium's off). The app is served by the Hosting
-// emulator behind a front that can slow every request down.
+// The browser harness: the three engines that people use behind one interface, so that a case
+// runs on any of them: Chromium through Playwright (test-support/chromium.mjs), WebKit through
+// its W3C WebDriver (selenium-webdriver, MiniBrowser under Xvfb) and Firefox through
+// puppeteer-core over WebDriver BiDi, all three with the fakes behind the TLS-ending proxy, so
+// that each keeps its real HTTP cache (Playwright's request routing turns Chromium's off). The
+// app is served by the Hosting emulator behind a front that can slow every request down.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { setTimeout as delay } from 'node:timers/promises';
@@ -13,10 +13,11 @@ import { launch as launchPuppeteer } from 'puppeteer-core';
 import webdriver from 'selenium-webdriver';
 import http from 'selenium-webdriver/http/index.js';
 
-import { launchBrowser } from './chromium.mjs';
+import { chromiumDriver } from './chromium.mjs';
 import { freePort } from '../scripts/ports.mjs';
 import { FakeFirebase, FakeImages } from './fakes.mjs';
 import { eventually } from './eventually.mjs';
+import { CARD, readCards } from './in-page.mjs';
 import { startProxy, startSlowOrigin } from './proxy.mjs';
 
 /** The engines to run, from E2E_ENGINES (a comma-separated subset; all three by default). */
@@ -44,7 +45,7 @@ const hookScript = () => {
 const driverEvaluate = (driver, fn, arg) =>
   driver.executeScript(`return (${fn})(arguments[0]);`, arg);
 
-// Log lines and uncaught errors, from the page's events (Playwright and puppeteer alike).
+// Log lines and uncaught errors, from the page's events (puppeteer).
 function listen(page) {
   const logs = [];
   const errors = [];
@@ -52,43 +53,6 @@ function listen(page) {
   page.on('pageerror', (error) => errors.push(String(error)));
   return { logs: async () => logs, errors: async () => errors };
 }
-
-const chromium = {
-  async start(fakes) {
-    const proxy = await startProxy(fakes.all);
-    return { proxy, browser: await launchBrowser({ proxyPort: proxy.port }) };
-  },
-  async stop({ proxy, browser }) {
-    await browser.close();
-    await proxy.close();
-  },
-  async open({ proxy, browser }, { url, viewport }) {
-    proxy.visited.length = 0;
-    const context = await browser.newContext({ viewport, ignoreHTTPSErrors: true });
-    let page;
-    let seen;
-    const load = async (path = '') => {
-      page = await context.newPage();
-      seen = listen(page);
-      await page.goto(new URL(path, url).href);
-    };
-    await load();
-    return {
-      evaluate: (fn, arg) => page.evaluate(fn, arg),
-      click: (selector, index = 0) => page.locator(selector).nth(index).click(),
-      windows: async () => context.pages().length,
-      resize: (width, height) => page.setViewportSize({ width, height }),
-      logs: () => seen.logs(),
-      errors: () => seen.errors(),
-      visited: proxy.visited,
-      reopen: async (path) => {
-        await page.close();
-        await load(path);
-      },
-      close: () => context.close(),
-    };
-  },
-};
 
 // WebKitWebDriver takes one session at a time: each test file that uses WebKit has its own.
 async function startWebKitDriver() {
@@ -111,18 +75,15 @@ async function startWebKitDriver() {
 }
 
 const webkit = {
-  async start(fakes) {
-    const proxy = await startProxy(fakes.all);
+  async start({ proxy }) {
     const { driver, url } = await startWebKitDriver();
     return { proxy, driver, executor: new http.Executor(new http.HttpClient(url)) };
   },
-  async stop({ proxy, driver }) {
+  async stop({ driver }) {
     driver.kill();
     await once(driver, 'exit');
-    await proxy.close();
   },
   async open({ proxy, executor }, { url, viewport }) {
-    proxy.visited.length = 0;
     const release = proxy.pause();
     const capabilities = new webdriver.Capabilities({
       acceptInsecureCerts: true,
@@ -176,7 +137,6 @@ const webkit = {
       },
       logs: async () => (await seen()).logs,
       errors: async () => (await seen()).errors,
-      visited: proxy.visited,
       // A new window, the old one closed: as a person would open the site again, in the same
       // profile. (A load in the same window would never let a waiting service worker take over.)
       reopen: async (path) => {
@@ -197,8 +157,7 @@ const webkit = {
 };
 
 const firefox = {
-  async start(fakes) {
-    const proxy = await startProxy(fakes.all);
+  async start({ proxy }) {
     const browser = await launchPuppeteer({
       browser: 'firefox',
       executablePath: process.env.E2E_FIREFOX,
@@ -220,12 +179,10 @@ const firefox = {
     });
     return { proxy, browser };
   },
-  async stop({ proxy, browser }) {
+  async stop({ browser }) {
     await browser.close();
-    await proxy.close();
   },
-  async open({ proxy, browser }, { url, viewport }) {
-    proxy.visited.length = 0;
+  async open({ browser }, { url, viewport }) {
     const context = await browser.createBrowserContext();
     let page;
     let seen;
@@ -246,7 +203,6 @@ const firefox = {
       resize,
       logs: () => seen.logs(),
       errors: () => seen.errors(),
-      visited: proxy.visited,
       reopen: async (path) => {
         await page.close();
         await load(path);
@@ -256,93 +212,135 @@ const firefox = {
   },
 };
 
-const drivers = { chromium, webkit, firefox };
+const drivers = { chromium: chromiumDriver, webkit, firefox };
 
 /**
- * Starts engine `name` for the test file that calls it. `open(t, options)` opens the app in a
- * fresh profile (own storage), closed when `t` ends, with `options.firebase` / `options.images`
- * as the fakes (new ones by default). The answer also has `reopen(path)` (close the page and open
- * the site again in the same profile, at `path` if given), `slowDown(ms)`, which slows every request from then on
- * (the app's own files, the fakes and the pages that it opens), `offline(on)`, which drops
- * them all, `deploy()`, after which the site serves the next build, and `rollBack()`, after
- * which it serves the first build again. With `options.deployAtInstall` (a path), the next build
- * goes live when a service worker's install asks for the page, once the site has served that
- * path, and `deployed()` answers whether it has.
+ * Starts engine `name` for the test file that calls it, with `classicScrollbars` and
+ * `routeFakes` (Chromium: a desktop's scroll bars, which take room from the page; the fakes
+ * answering through Playwright's routing, not the proxy) and the `viewport` of its opens (400 x
+ * 800 unless given). `open(t, options)` opens the app in a fresh profile (own storage), closed
+ * when `t` ends, at `options.url` (else the site, through its front) in `options.viewport`, with `options.firebase` /
+ * `options.images` as the fakes (new ones by default), kept on the app; Chromium also takes
+ * Playwright's options (test-support/chromium.mjs). `shown(t, options)` opens it and waits for
+ * its first cards; `url` is the site's front.
+ *
+ * Every app has evaluate(fn, arg), click(selector, index), windows(), resize(width, height),
+ * logs() and errors() (of the page open now), `visited` (the pages on other sites that its
+ * windows asked for), `reopen(path)` (close the page and open the site again in the same
+ * profile, at `path` if given), `slowDown(ms)`, which slows every request from then on (the
+ * app's own files, the fakes and the pages that it opens), `offline(on)`, which drops them all,
+ * `deploy()`, after which the site serves the next build, and `rollBack()`, after which it
+ * serves the first build again. With `options.deployAtInstall` (a path), the next build goes
+ * live when a service worker's install asks for the page, once the site has served that path,
+ * and `deployed()` answers whether it has.
  */
-export function engineUnderTest(name) {
+export function engineUnderTest(
+  name,
+  {
+    classicScrollbars = false,
+    routeFakes = false,
+    viewport: defaultViewport = { width: 400, height: 800 },
+  } = {},
+) {
   const driver = drivers[name];
   if (!driver) throw new Error(`E2E_ENGINES names "${name}": use chromium, webkit or firefox`);
-  // The proxy engines reach the fakes of the case that is running through these.
+  // The proxy reaches the fakes of the case that is running through these.
   const fakes = { firebase: null, images: null };
-  fakes.all = [
+  const answering = [
     { hosts: new FakeFirebase().hosts, respond: (request) => fakes.firebase.respond(request) },
     { hosts: new FakeImages().hosts, respond: (request) => fakes.images.respond(request) },
   ];
   const env = {};
   before(async () => {
     env.origin = await startSlowOrigin(process.env.E2E_URL);
-    env.engine = await driver.start(fakes);
+    env.proxy = await startProxy(answering);
+    env.engine = await driver.start({ proxy: env.proxy, classicScrollbars, routeFakes });
   });
   after(async () => {
     if (env.engine) await driver.stop(env.engine);
+    await env.proxy?.close();
     await env.origin?.close();
   });
+  async function open(
+    t,
+    {
+      firebase = new FakeFirebase(),
+      images = new FakeImages(),
+      viewport = defaultViewport,
+      url,
+      deployAtInstall,
+      ...engineOptions
+    } = {},
+  ) {
+    Object.assign(fakes, { firebase, images });
+    Object.assign(env.origin, {
+      delayMs: 0,
+      offline: false,
+      target: process.env.E2E_URL,
+      onServed: undefined,
+      beforeForward: undefined,
+    });
+    env.proxy.delayMs = 0;
+    env.proxy.visited.length = 0;
+    // The next build goes live when the worker's install asks for the page (its copy, or
+    // index.html itself, which no open here asks for by that name), once the site
+    // has served `deployAtInstall` (a file that the page loads, so that the browser holds it).
+    let deployed = false;
+    if (deployAtInstall) {
+      let held;
+      const served = new Promise((resolve) => (held = resolve));
+      env.origin.onServed = (path) => path === deployAtInstall && held();
+      env.origin.beforeForward = async (path) => {
+        if (!/^\/(index\.html(\?|$)|page-)/.test(path)) return;
+        env.origin.beforeForward = undefined;
+        await served;
+        env.origin.target = process.env.E2E_NEXT_URL;
+        deployed = true;
+      };
+    }
+    const app = await driver.open(env.engine, {
+      url: url ?? env.origin.url,
+      viewport,
+      fakes: [firebase, images],
+      ...engineOptions,
+    });
+    t.after(() => app.close());
+    Object.assign(app, { firebase, images, visited: env.proxy.visited });
+    app.slowDown = (ms) => {
+      env.origin.delayMs = ms;
+      firebase.delayMs = ms;
+      images.delayMs = ms;
+      env.proxy.delayMs = ms;
+    };
+    const online = images.fails;
+    app.offline = (on) => {
+      env.origin.offline = on;
+      firebase.down = on;
+      images.fails = on ? () => true : online;
+    };
+    app.deploy = () => {
+      env.origin.target = process.env.E2E_NEXT_URL;
+    };
+    app.deployed = () => deployed;
+    app.rollBack = () => {
+      env.origin.target = process.env.E2E_URL;
+    };
+    return app;
+  }
   return {
     name,
-    async open(
-      t,
-      { firebase = new FakeFirebase(), images = new FakeImages(), viewport, deployAtInstall } = {},
-    ) {
-      Object.assign(fakes, { firebase, images });
-      Object.assign(env.origin, {
-        delayMs: 0,
-        offline: false,
-        target: process.env.E2E_URL,
-        onServed: undefined,
-        beforeForward: undefined,
-      });
-      env.engine.proxy.delayMs = 0;
-      // The next build goes live when the worker's install asks for the page (its copy, or
-      // index.html itself, which no open here asks for by that name), once the site
-      // has served `deployAtInstall` (a file that the page loads, so that the browser holds it).
-      let deployed = false;
-      if (deployAtInstall) {
-        let held;
-        const served = new Promise((resolve) => (held = resolve));
-        env.origin.onServed = (path) => path === deployAtInstall && held();
-        env.origin.beforeForward = async (path) => {
-          if (!/^\/(index\.html(\?|$)|page-)/.test(path)) return;
-          env.origin.beforeForward = undefined;
-          await served;
-          env.origin.target = process.env.E2E_NEXT_URL;
-          deployed = true;
-        };
-      }
-      const app = await driver.open(env.engine, {
-        url: env.origin.url,
-        viewport: viewport ?? { width: 450, height: 800 },
-      });
-      t.after(() => app.close());
-      app.slowDown = (ms) => {
-        env.origin.delayMs = ms;
-        firebase.delayMs = ms;
-        images.delayMs = ms;
-        env.engine.proxy.delayMs = ms;
-      };
-      const online = images.fails;
-      app.offline = (on) => {
-        env.origin.offline = on;
-        firebase.down = on;
-        images.fails = on ? () => true : online;
-      };
-      app.deploy = () => {
-        env.origin.target = process.env.E2E_NEXT_URL;
-      };
-      app.deployed = () => deployed;
-      app.rollBack = () => {
-        env.origin.target = process.env.E2E_URL;
-      };
+    open,
+    async shown(t, options) {
+      const app = await open(t, options);
+      await eventually(
+        async () => (await app.evaluate(readCards, CARD)).length > 0,
+        'cards',
+        20000,
+      );
       return app;
+    },
+    get url() {
+      return env.origin.url;
     },
   };
 }

@@ -6,11 +6,12 @@ interface Snapshot<T> {
 }
 
 /**
- * Starts `start()` at every build, that is whenever `build` changes. Keeps the held value while a
+ * Starts `start()` at every build, that is whenever `buildKey` (what the view depends on, as one
+ * key) changes. Keeps the held value while a
  * newer result is pending, replaces it on success, drops it on failure, and ignores every result
  * but the newest. Each build and each settled result gives a new snapshot object.
  */
-export function useFuture<T>(start: () => Promise<T>, build: string): Snapshot<T> {
+export function useFuture<T>(start: () => Promise<T>, buildKey: string): Snapshot<T> {
   const [settled, setSettled] = useState<Snapshot<T>>({ data: null });
 
   // Started as the build is committed, before the frame is painted.
@@ -25,8 +26,8 @@ export function useFuture<T>(start: () => Promise<T>, build: string): Snapshot<T
     };
     // Only a new build starts a new result, not a new `start` function.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [build]);
+  }, [buildKey]);
 
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => ({ data: settled.data }), [settled, build]);
+  return useMemo(() => ({ data: settled.data }), [settled, buildKey]);
 }

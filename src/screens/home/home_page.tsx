@@ -54,11 +54,12 @@ function readLink(config: RemoteConfigInstance): string {
 
 /** The only screen: background, loading gate, and once configured the grid, logo band and footer. */
 export function HomePage() {
-  // The view environment: any change of it is a new build, and each build starts a set-up.
+  // The view environment, as one key: any change of it is a new build, and each build starts a
+  // set-up.
   const { width, height, fontScale, scale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const colorScheme = useColorScheme();
-  const build = [
+  const environmentKey = [
     width,
     height,
     fontScale,
@@ -69,7 +70,7 @@ export function HomePage() {
     insets.left,
     colorScheme,
   ].join();
-  const snapshot = useFuture(setupRemoteConfig, build);
+  const snapshot = useFuture(setupRemoteConfig, environmentKey);
 
   // The home screen's state (_HomePageState) is the pending set-up's snapshot and the gate below.
   // The loading gate runs once per snapshot. It reads "line_url" twice, once for the state's

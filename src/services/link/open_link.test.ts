@@ -64,7 +64,7 @@ describe('openLink', () => {
 
   test('after the steps fail to load, the next tap loads them again', async () => {
     await jest.isolateModulesAsync(async () => {
-      jest.doMock('./open_parsed_link', () => {
+      jest.doMock('./parse_and_open_link', () => {
         throw new Error('chunk failed to load');
       });
       const { openLink: isolatedOpenLink } = await import('./open_link');
@@ -72,7 +72,7 @@ describe('openLink', () => {
       await expect(isolatedOpenLink('https://line.me/x', launcher)).rejects.toThrow(
         'chunk failed to load',
       );
-      jest.dontMock('./open_parsed_link');
+      jest.dontMock('./parse_and_open_link');
       await isolatedOpenLink('https://line.me/x', launcher);
       expect(calls).toEqual([
         'canLaunch https://line.me/x',

@@ -1,7 +1,7 @@
 import { holdWindow } from '@/platform/url_launcher/held_window';
 import type { UrlLauncher } from '@/platform/url_launcher/url_launcher.types';
 
-type Steps = typeof import('./open_parsed_link');
+type Steps = typeof import('./parse_and_open_link');
 
 // The parser and the launcher are a chunk of their own on the web: the screen needs neither to
 // show, so they load once it has shown (loadLinkOpener), not before the first card.
@@ -10,7 +10,7 @@ let loading: Promise<Steps> | undefined;
 
 /** Loads the tap action's steps; after a failure, the next call tries again. */
 export function loadLinkOpener(): Promise<Steps> {
-  loading ??= import('./open_parsed_link').then(
+  loading ??= import('./parse_and_open_link').then(
     (loaded) => (steps = loaded),
     (error: unknown) => {
       loading = undefined;
@@ -27,11 +27,11 @@ export function loadLinkOpener(): Promise<Steps> {
  * still load holds a window first (web), which the steps then use or close.
  */
 export async function openLink(linkText: string, launcher?: UrlLauncher): Promise<void> {
-  if (steps) return steps.openParsedLink(linkText, launcher);
+  if (steps) return steps.parseAndOpenLink(linkText, launcher);
   const held = holdWindow();
   try {
     const loaded = await loadLinkOpener();
-    await loaded.openParsedLink(linkText, launcher, held);
+    await loaded.parseAndOpenLink(linkText, launcher, held);
   } finally {
     held?.release();
   }

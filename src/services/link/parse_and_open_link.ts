@@ -14,7 +14,7 @@ function parseUriReference(text: string): string {
  * The steps of the tap action: parse, check, open in an external non-browser app when the
  * platform says it can. Failures are left to the caller's uncaught-error handling.
  */
-export async function openParsedLink(
+export async function parseAndOpenLink(
   linkText: string,
   launcher: UrlLauncher = urlLauncher,
   held?: HeldWindow,
