@@ -48,9 +48,17 @@ function withInstallLock(install) {
     } catch (error) {
       if (error.code !== 'EEXIST') throw error;
     }
-    const pid = Number(readFileSync(join(lockDir, 'pid'), { encoding: 'utf8', flag: 'a+' }));
+    let pid = 0;
+    let age = 0;
+    try {
+      age = Date.now() - statSync(lockDir).mtimeMs;
+      pid = Number(readFileSync(join(lockDir, 'pid'), 'utf8')) || 0;
+    } catch {
+      // Released just now, or its pid not written yet.
+    }
+    if (!existsSync(lockDir)) continue;
     // A lock without a pid is being taken right now, unless it is older than a few seconds.
-    const taking = !pid && Date.now() - statSync(lockDir).mtimeMs < 5000;
+    const taking = !pid && age < 5000;
     if (!taking && !(pid && isRunning(pid))) {
       rmSync(lockDir, { recursive: true, force: true });
       continue;

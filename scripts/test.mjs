@@ -47,7 +47,9 @@ for (const [name, command, args] of steps) {
   console.log(`\n== ${name}`);
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
-    console.error(`\n${name} ${result.signal ? `stopped by ${result.signal}` : 'failed'}.`);
+    // A step stopped by Ctrl+C exits by the signal, or with its number as a shell would.
+    const stoppedBy = result.signal ?? { 130: 'SIGINT', 143: 'SIGTERM' }[result.status];
+    console.error(`\n${name} ${stoppedBy ? `stopped by ${stoppedBy}` : 'failed'}.`);
     process.exit(result.status ?? 128 + constants.signals[result.signal]);
   }
 }
