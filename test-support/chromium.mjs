@@ -37,16 +37,22 @@ const clockScript = () => {
   };
 };
 
+/** A page's console lines (`type: text`), its log lines and its uncaught errors (Playwright and puppeteer alike). */
+export function listen(page) {
+  const seen = { messages: [], logs: [], errors: [] };
+  page.on('console', (message) => {
+    seen.messages.push(`${message.type()}: ${message.text()}`);
+    if (message.type() === 'log') seen.logs.push(message.text());
+  });
+  page.on('pageerror', (error) => seen.errors.push(String(error)));
+  return seen;
+}
+
 /**
- * Chromium as one of the engines (test-support/engines.mjs): each open is a fresh context (its own
- * storage) whose requests to the fakes go through the engines' proxy. Beside the engines' common
- * interface, the app has Playwright's `page` and `context` and every console line (`messages`).
- * With `routeFakes`, the fakes answer through Playwright's request routing instead, which turns
- * Chromium's HTTP cache off but fails a request exactly as told: through the proxy, Chromium sent
- * a fetch whose connection a fake dropped again, on a new one, and the set-up succeeded. It also
- * takes Playwright's own options: `initScripts` (functions, or [function, argument]) and
- * `routes` ([pattern, handler]) in place before the page loads, `locale`, `deviceScaleFactor`
- * and `serviceWorkers`. Its page's clock can be moved on (`advanceClock`).
+ * Chromium as one of the engines: each open a fresh context, its fakes behind the proxy, or with
+ * `routeFakes` behind Playwright's routing (no HTTP cache, but a dropped request stays dropped:
+ * through the proxy, Chromium sent it again). Its apps also carry Playwright's `page`, `context`
+ * and console `messages`, and take `initScripts`, `routes` and Playwright's context options.
  */
 export const chromiumDriver = {
   async start({ proxy, classicScrollbars, routeFakes }) {
@@ -73,12 +79,7 @@ export const chromiumDriver = {
     let seen;
     const load = async (path = '') => {
       page = await context.newPage();
-      seen = { logs: [], errors: [], messages: [] };
-      page.on('console', (message) => {
-        seen.messages.push(`${message.type()}: ${message.text()}`);
-        if (message.type() === 'log') seen.logs.push(message.text());
-      });
-      page.on('pageerror', (error) => seen.errors.push(String(error)));
+      seen = listen(page);
       await page.goto(new URL(path, url).href);
     };
     await load();

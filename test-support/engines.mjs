@@ -13,7 +13,7 @@ import { launch as launchPuppeteer } from 'puppeteer-core';
 import webdriver from 'selenium-webdriver';
 import http from 'selenium-webdriver/http/index.js';
 
-import { chromiumDriver } from './chromium.mjs';
+import { chromiumDriver, listen } from './chromium.mjs';
 import { freePort } from '../scripts/ports.mjs';
 import { FakeFirebase, FakeImages } from './fakes.mjs';
 import { eventually } from './eventually.mjs';
@@ -44,15 +44,6 @@ const hookScript = () => {
 /** Runs `fn(arg)` in a WebDriver session's page; a promise is awaited by the driver. */
 const driverEvaluate = (driver, fn, arg) =>
   driver.executeScript(`return (${fn})(arguments[0]);`, arg);
-
-// Log lines and uncaught errors, from the page's events (puppeteer).
-function listen(page) {
-  const logs = [];
-  const errors = [];
-  page.on('console', (message) => message.type() === 'log' && logs.push(message.text()));
-  page.on('pageerror', (error) => errors.push(String(error)));
-  return { logs: async () => logs, errors: async () => errors };
-}
 
 // WebKitWebDriver takes one session at a time: each test file that uses WebKit has its own.
 async function startWebKitDriver() {
@@ -201,8 +192,8 @@ const firefox = {
       click: async (selector, index = 0) => (await page.$$(selector))[index].click(),
       windows: async () => (await context.pages()).length,
       resize,
-      logs: () => seen.logs(),
-      errors: () => seen.errors(),
+      logs: async () => seen.logs,
+      errors: async () => seen.errors,
       reopen: async (path) => {
         await page.close();
         await load(path);
