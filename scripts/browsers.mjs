@@ -16,18 +16,17 @@ function onPath(names) {
   return undefined;
 }
 
-function aptInstall(packages) {
-  const result = spawnSync('apt-get', ['update'], {
-    stdio: 'inherit',
-    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-  });
-  const install =
-    result.status === 0 &&
-    spawnSync('apt-get', ['install', '-y', '--no-install-recommends', ...packages], {
+/** Installs Debian's `packages`, with their recommended packages unless `recommends` is false. */
+function aptInstall(packages, { recommends = true } = {}) {
+  const aptGet = (...args) =>
+    spawnSync('apt-get', args, {
       stdio: 'inherit',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-  if (!install || install.status !== 0) fail(`apt-get could not install ${packages.join(' ')}.`);
+    }).status === 0;
+  const options = recommends ? ['-y'] : ['-y', '--no-install-recommends'];
+  if (!(aptGet('update') && aptGet('install', ...options, ...packages))) {
+    fail(`apt-get could not install ${packages.join(' ')}.`);
+  }
 }
 
 const browserNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
@@ -52,7 +51,7 @@ export function ensureChromium() {
     );
   }
   console.log("Installing Debian's Chromium and Thai fonts…");
-  aptInstall(['chromium', 'fonts-thai-tlwg']);
+  aptInstall(['chromium', 'fonts-thai-tlwg'], { recommends: false });
   return onPath(browserNames) ?? fail('Chromium was installed but is not on PATH.');
 }
 

@@ -10,7 +10,7 @@ import { startHostingEmulator } from './hosting-emulator.mjs';
 import { deriveNextBuild } from './next-build.mjs';
 import { ensureBrowsers } from './browsers.mjs';
 import { ensureNodeModules } from './install.mjs';
-import { fail, root, takeOwnTempDir } from './project.mjs';
+import { fail, root, signalStatus, takeOwnTempDir } from './project.mjs';
 import { startVirtualDisplay } from './virtual-display.mjs';
 
 const args = process.argv.slice(2);
@@ -33,11 +33,10 @@ const scratch = takeOwnTempDir({ signals: [] });
 let stoppedBy;
 let running;
 const started = [];
-const SIGNAL_STATUS = { SIGINT: 130, SIGTERM: 143 };
 async function finish(code) {
   for (const service of started.reverse()) await service.stop();
   if (stoppedBy) console.error(`\nBrowser tests stopped by ${stoppedBy}.`);
-  process.exit(stoppedBy ? SIGNAL_STATUS[stoppedBy] : code);
+  process.exit(stoppedBy ? signalStatus(stoppedBy) : code);
 }
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

@@ -1,6 +1,6 @@
 // This clone: where it is, one-line failures, and a temp folder of the command's own.
-import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { accessSync, constants as fsConstants, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { constants, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,7 +17,7 @@ export function ensureWritableClone() {
   for (const dir of [root, join(root, 'node_modules'), join(root, '.expo')]) {
     if (!existsSync(dir)) continue;
     try {
-      accessSync(dir, constants.W_OK);
+      accessSync(dir, fsConstants.W_OK);
     } catch {
       fail(
         `${dir} is not writable for you: the commands write node_modules, .expo and their builds ` +
@@ -26,6 +26,9 @@ export function ensureWritableClone() {
     }
   }
 }
+
+/** The exit status of a process stopped by `signal`, as a shell gives it (130 for SIGINT). */
+export const signalStatus = (signal) => 128 + constants.signals[signal];
 
 /**
  * Gives this command, and everything it starts, a temp folder of its own, removed when it exits:
@@ -38,7 +41,6 @@ export function takeOwnTempDir({ signals = ['SIGINT', 'SIGTERM', 'SIGHUP'] } = {
   const dir = mkdtempSync(join(tmpdir(), 'tovarel-'));
   process.env.TMPDIR = dir;
   process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
-  const status = { SIGHUP: 129, SIGINT: 130, SIGTERM: 143 };
-  for (const signal of signals) process.on(signal, () => process.exit(status[signal]));
+  for (const signal of signals) process.on(signal, () => process.exit(signalStatus(signal)));
   return dir;
 }

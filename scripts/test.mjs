@@ -3,12 +3,11 @@
 // script tests, and the browser tests.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { constants } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureBrowsers } from './browsers.mjs';
 import { ensureNodeModules } from './install.mjs';
-import { fail, root, takeOwnTempDir } from './project.mjs';
+import { fail, root, signalStatus, takeOwnTempDir } from './project.mjs';
 
 if (process.argv.length > 2) {
   fail(
@@ -48,9 +47,10 @@ for (const [name, command, args] of steps) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
     // A step stopped by Ctrl+C exits by the signal, or with its number as a shell would.
-    const stoppedBy = result.signal ?? { 130: 'SIGINT', 143: 'SIGTERM' }[result.status];
+    const stoppedBy =
+      result.signal ?? ['SIGINT', 'SIGTERM'].find((name) => signalStatus(name) === result.status);
     console.error(`\n${name} ${stoppedBy ? `stopped by ${stoppedBy}` : 'failed'}.`);
-    process.exit(result.status ?? 128 + constants.signals[result.signal]);
+    process.exit(result.status ?? signalStatus(result.signal));
   }
 }
 console.log('\nAll checks passed.');

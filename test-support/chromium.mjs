@@ -37,15 +37,43 @@ const clockScript = () => {
   };
 };
 
-/** A page's console lines (`type: text`), its log lines and its uncaught errors (Playwright and puppeteer alike). */
-export function listen(page) {
-  const seen = { messages: [], logs: [], errors: [] };
-  page.on('console', (message) => {
-    seen.messages.push(`${message.type()}: ${message.text()}`);
-    if (message.type() === 'log') seen.logs.push(message.text());
-  });
-  page.on('pageerror', (error) => seen.errors.push(String(error)));
-  return seen;
+/**
+ * A page of a Playwright or puppeteer `context` at `url`, with the engines' interface where the
+ * two libraries speak alike: the page, its console lines (`type: text`), log lines and uncaught
+ * errors, and `reopen(path)`, which closes it and loads a new one. `prepare(page)` runs on each
+ * new page before it loads.
+ */
+export async function pageSession(context, url, prepare) {
+  let page;
+  let seen;
+  const load = async (path = '') => {
+    page = await context.newPage();
+    await prepare?.(page);
+    seen = { messages: [], logs: [], errors: [] };
+    page.on('console', (message) => {
+      seen.messages.push(`${message.type()}: ${message.text()}`);
+      if (message.type() === 'log') seen.logs.push(message.text());
+    });
+    page.on('pageerror', (error) => seen.errors.push(String(error)));
+    await page.goto(new URL(path, url).href);
+  };
+  await load();
+  return {
+    get page() {
+      return page;
+    },
+    get messages() {
+      return seen.messages;
+    },
+    evaluate: (fn, arg) => page.evaluate(fn, arg),
+    logs: async () => seen.logs,
+    errors: async () => seen.errors,
+    reopen: async (path) => {
+      await page.close();
+      await load(path);
+    },
+    close: () => context.close(),
+  };
 }
 
 /**
@@ -75,34 +103,13 @@ export const chromiumDriver = {
     for (const script of initScripts) await context.addInitScript(...[script].flat());
     if (routeFakes) for (const fake of fakes) await fake.install(context);
     for (const route of routes) await context.route(...route);
-    let page;
-    let seen;
-    const load = async (path = '') => {
-      page = await context.newPage();
-      seen = listen(page);
-      await page.goto(new URL(path, url).href);
-    };
-    await load();
-    return {
-      get page() {
-        return page;
-      },
+    const session = await pageSession(context, url);
+    return Object.assign(session, {
       context,
-      get messages() {
-        return seen.messages;
-      },
-      evaluate: (fn, arg) => page.evaluate(fn, arg),
-      click: (selector, index = 0) => page.locator(selector).nth(index).click(),
+      click: (selector, index = 0) => session.page.locator(selector).nth(index).click(),
       windows: async () => context.pages().length,
-      resize: (width, height) => page.setViewportSize({ width, height }),
-      logs: async () => seen.logs,
-      errors: async () => seen.errors,
-      reopen: async (path) => {
-        await page.close();
-        await load(path);
-      },
-      close: () => context.close(),
-    };
+      resize: (width, height) => session.page.setViewportSize({ width, height }),
+    });
   },
 };
 

@@ -13,7 +13,7 @@ import { launch as launchPuppeteer } from 'puppeteer-core';
 import webdriver from 'selenium-webdriver';
 import http from 'selenium-webdriver/http/index.js';
 
-import { chromiumDriver, listen } from './chromium.mjs';
+import { chromiumDriver, pageSession } from './chromium.mjs';
 import { freePort } from '../scripts/ports.mjs';
 import { FakeFirebase, FakeImages } from './fakes.mjs';
 import { eventually } from './eventually.mjs';
@@ -175,31 +175,17 @@ const firefox = {
   },
   async open({ browser }, { url, viewport }) {
     const context = await browser.createBrowserContext();
-    let page;
-    let seen;
     // The BiDi viewport alone, without the orientation override that page.setViewport() adds.
-    const resize = (width, height) =>
+    const setViewport = (page, width, height) =>
       page.mainFrame().browsingContext.setViewport({ viewport: { width, height } });
-    const load = async (path = '') => {
-      page = await context.newPage();
-      await resize(viewport.width, viewport.height);
-      seen = listen(page);
-      await page.goto(new URL(path, url).href);
-    };
-    await load();
-    return {
-      evaluate: (fn, arg) => page.evaluate(fn, arg),
-      click: async (selector, index = 0) => (await page.$$(selector))[index].click(),
+    const session = await pageSession(context, url, (page) =>
+      setViewport(page, viewport.width, viewport.height),
+    );
+    return Object.assign(session, {
+      click: async (selector, index = 0) => (await session.page.$$(selector))[index].click(),
       windows: async () => (await context.pages()).length,
-      resize,
-      logs: async () => seen.logs,
-      errors: async () => seen.errors,
-      reopen: async (path) => {
-        await page.close();
-        await load(path);
-      },
-      close: () => context.close(),
-    };
+      resize: (width, height) => setViewport(session.page, width, height),
+    });
   },
 };
 
