@@ -236,7 +236,14 @@ describe('a clone the user cannot write is refused in one line', () => {
     ['scripts/test.mjs'],
   ]) {
     test(args[0], { skip: !asRoot && 'needs root, to run as another user' }, async () => {
-      const { code, said } = await run(args, env, { uid: 65534, gid: 65534 });
+      // Free ports, so that only the clone is wrong, whatever else runs on this machine.
+      const ports = {};
+      for (const name of ['WEB_PORT', 'LOCAL_SERVICES_PORT']) {
+        const held = await holdPort();
+        await held.release();
+        ports[name] = String(held.port);
+      }
+      const { code, said } = await run(args, { ...env, ...ports }, { uid: 65534, gid: 65534 });
       assert.equal(code, 1, said);
       assert.match(
         said,
