@@ -3,8 +3,6 @@
 const { existsSync, readFileSync, statSync } = require('node:fs');
 const { resolve } = require('node:path');
 
-const plist = require('@expo/plist').default;
-
 // A reserved documentation domain: no pictures exist there.
 const DEFAULT_IMAGE_HOST = require('../src/constants/app_values.json').placeholderImageHost;
 const PLACEHOLDER_OPT_IN = 'TOVAREL_PLACEHOLDER_IMAGE_HOST';
@@ -125,7 +123,8 @@ const FIREBASE_FILE_APP_IDS = {
     (JSON.parse(text).client ?? []).map(
       (client) => client?.client_info?.android_client_info?.package_name,
     ),
-  ios: (text) => [plist.parse(text).BUNDLE_ID],
+  // Required here, not on load: the web scripts load this file before their install.
+  ios: (text) => [require('@expo/plist').default.parse(text).BUNDLE_ID],
 };
 
 /**

@@ -149,8 +149,15 @@ describe('npm start stops at once on a bad port or setting, leaving nothing runn
     [['--port=0'], () => /^--port="0" is not a port/],
     [['-p'], () => /^-p needs a port number after it\./],
     ['--port', (port) => new RegExp(`^Port ${port} \\(--port\\) is taken: stop what uses it`)],
+    // Ports under 1024 are root's: not taken, refused. Root tries it as nobody.
+    [
+      { WEB_PORT: '80' },
+      () =>
+        /^Port 80 \(WEB_PORT\) is below 1024, where only root may listen: set WEB_PORT to a port from 1024/,
+      process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {},
+    ],
   ];
-  for (const [given, message] of cases) {
+  for (const [given, message, user] of cases) {
     const name = typeof given === 'string' ? `${given} taken` : JSON.stringify(given);
     test(name, async () => {
       // Every port that the command is given: the one taken (if any) is held, the others are
@@ -175,7 +182,7 @@ describe('npm start stops at once on a bad port or setting, leaving nothing runn
       if (env.WEB_PORT === 'SAME') env.WEB_PORT = env.LOCAL_SERVICES_PORT = await freePort();
       for (const name of ['WEB_PORT', 'LOCAL_SERVICES_PORT']) env[name] ??= await freePort();
       try {
-        const { code, said } = await run(['scripts/start.mjs', ...args], env);
+        const { code, said } = await run(['scripts/start.mjs', ...args], env, user);
         assert.equal(code, 1, said);
         assert.match(said, message(taken?.port ?? free[0]));
         assert.equal(said.trim().split('\n').length, 1, said);
@@ -206,6 +213,11 @@ describe('the test commands refuse what they do not understand, at once', () => 
       /^E2E_ENGINES="safari": name chromium, webkit and\/or firefox/,
       { E2E_ENGINES: 'safari' },
     ]),
+    ...[
+      [{ BENCH_RUNS: 'abc' }, /^BENCH_RUNS="abc": give a whole number of runs from 1 up/],
+      [{ BENCH_RUNS: '0' }, /^BENCH_RUNS="0": give a whole number of runs from 1 up/],
+      [{ BENCH_PARTS: 'paint' }, /^BENCH_PARTS="paint": give load, scroll or load,scroll/],
+    ].map(([env, message]) => [['scripts/bench.mjs'], message, env]),
     [
       ['scripts/e2e.mjs', 'spine'],
       /^CHROMIUM_PATH=\/nonexistent: there is no file there; point it at the Chromium executable/,

@@ -3,21 +3,33 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchBrowser, serviceWorkerActive } from '../test-support/chromium.mjs';
-import { FakeFirebase, FakeImages, FIREBASE_CONFIG, IMAGE_HOST } from '../test-support/fakes.mjs';
-import { CARD } from '../test-support/in-page.mjs';
-import { serveStatic } from '../test-support/static-server.mjs';
-import { exportWeb } from './export-web.mjs';
 import { ensureChromium } from './browsers.mjs';
 import { ensureNodeModules } from './install.mjs';
-import { root, takeOwnTempDir } from './project.mjs';
+import { fail, root, takeOwnTempDir } from './project.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = /^\d+$/.test(process.env.BENCH_RUNS ?? '5') ? Number(process.env.BENCH_RUNS ?? 5) : 0;
+if (RUNS < 1) {
+  fail(
+    `BENCH_RUNS=${JSON.stringify(process.env.BENCH_RUNS)}: give a whole number of runs from 1 up, or leave it unset.`,
+  );
+}
 // BENCH_PARTS=load or =scroll measures only that part.
 const PARTS = (process.env.BENCH_PARTS ?? 'load,scroll').split(',');
+if (!PARTS.every((part) => ['load', 'scroll'].includes(part))) {
+  fail(
+    `BENCH_PARTS=${JSON.stringify(process.env.BENCH_PARTS)}: give load, scroll or load,scroll, or leave it unset.`,
+  );
+}
 const PICTURE_DELAY_MS = 50;
 
 ensureNodeModules();
+// After the install: the harness needs playwright-core.
+const { launchBrowser, serviceWorkerActive } = await import('../test-support/chromium.mjs');
+const { FakeFirebase, FakeImages, FIREBASE_CONFIG, IMAGE_HOST } =
+  await import('../test-support/fakes.mjs');
+const { CARD } = await import('../test-support/in-page.mjs');
+const { serveStatic } = await import('../test-support/static-server.mjs');
+const { exportWeb } = await import('./export-web.mjs');
 takeOwnTempDir();
 process.env.CHROMIUM_PATH = ensureChromium();
 const dist = join(root, 'dist-bench');

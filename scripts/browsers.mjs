@@ -101,9 +101,10 @@ function ensureEngines() {
 
 /**
  * The engines that E2E_ENGINES names (all three by default), each found or installed: `names`
- * that will run, Chromium's path, and the WebKit and Firefox programs when they run.
+ * that will run, Chromium's path, and the WebKit and Firefox programs when they run. With
+ * `chromiumOnly` (no test file to run needs the others), E2E_ENGINES is checked, Chromium alone found.
  */
-export function ensureBrowsers() {
+export function ensureBrowsers({ chromiumOnly = false } = {}) {
   const asked = (process.env.E2E_ENGINES || ENGINE_NAMES.join(',')).split(',');
   if (!asked.every((name) => ENGINE_NAMES.includes(name))) {
     fail(
@@ -111,6 +112,7 @@ export function ensureBrowsers() {
     );
   }
   const chromium = ensureChromium();
-  const engines = asked.some((name) => name !== 'chromium') ? ensureEngines() : undefined;
+  const others = !chromiumOnly && asked.some((name) => name !== 'chromium');
+  const engines = others ? ensureEngines() : undefined;
   return { names: engines ? asked : ['chromium'], chromium, engines };
 }

@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline/promises';
 
+import { ensureNodeModules } from './install.mjs';
 import { fail, root } from './project.mjs';
 
 const config = 'firebase.remoteconfig.json';
@@ -26,6 +27,7 @@ if (typeof link !== 'string') {
   );
 }
 const args = process.argv.slice(2).filter((arg) => arg !== '--yes');
+ensureNodeModules();
 const firebase = createRequire(import.meta.url).resolve('firebase-tools/lib/bin/firebase.js');
 
 // Firebase checks the login only once it deploys: check it before asking anything.

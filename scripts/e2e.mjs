@@ -5,9 +5,6 @@ import { once } from 'node:events';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { exportWeb } from './export-web.mjs';
-import { startHostingEmulator } from './hosting-emulator.mjs';
-import { deriveNextBuild } from './next-build.mjs';
 import { ensureBrowsers } from './browsers.mjs';
 import { ensureNodeModules } from './install.mjs';
 import { fail, root, signalStatus, takeOwnTempDir } from './project.mjs';
@@ -26,6 +23,12 @@ const files = readdirSync(join(root, 'e2e'))
   .map((name) => join('e2e', name));
 // Given no files, `node --test` would run every test file in the repository.
 if (!files.length) fail(`No browser test file matches "${filter}": see the names in e2e/.`);
+// These run on every engine that E2E_ENGINES names; the others in Chromium alone. They go one at
+// a time, after the others: two WebKitWebDrivers at once on one display can leave a MiniBrowser
+// hanging.
+const ALL_ENGINES = ['e2e/engines.test.mjs', 'e2e/offline.test.mjs'];
+const chromiumOnly = files.filter((file) => !ALL_ENGINES.includes(file));
+const everyEngine = files.filter((file) => ALL_ENGINES.includes(file));
 
 // The builds, the emulators' folders and the browsers' profiles, apart from any other run's.
 const scratch = takeOwnTempDir({ signals: [] });
@@ -35,7 +38,10 @@ let running;
 const started = [];
 async function finish(code) {
   for (const service of started.reverse()) await service.stop();
-  if (stoppedBy) console.error(`\nBrowser tests stopped by ${stoppedBy}.`);
+  // Under npm test, npm test says it.
+  if (stoppedBy && !process.env.TOVAREL_NPM_TEST) {
+    console.error(`\nBrowser tests stopped by ${stoppedBy}.`);
+  }
   process.exit(stoppedBy ? signalStatus(stoppedBy) : code);
 }
 for (const signal of ['SIGINT', 'SIGTERM']) {
@@ -51,10 +57,20 @@ async function keep(service) {
   return service;
 }
 
-const { names, chromium, engines } = ensureBrowsers();
+const { names, chromium, engines } = ensureBrowsers({ chromiumOnly: !everyEngine.length });
+const asked = process.env.E2E_ENGINES?.split(',').filter((name) => name !== 'chromium') ?? [];
+if (asked.length && chromiumOnly.length) {
+  console.log(
+    `E2E_ENGINES=${process.env.E2E_ENGINES}: ${chromiumOnly.map((file) => file.slice(4)).join(', ')} ` +
+      `run${chromiumOnly.length === 1 ? 's' : ''} in Chromium only, not in ${asked.join(' or ')}.`,
+  );
+}
 ensureNodeModules();
-// After the install: the harness needs playwright-core.
+// After the install: they load installed packages.
 const { FIREBASE_CONFIG, IMAGE_HOST } = await import('../test-support/fakes.mjs');
+const { exportWeb } = await import('./export-web.mjs');
+const { startHostingEmulator } = await import('./hosting-emulator.mjs');
+const { deriveNextBuild } = await import('./next-build.mjs');
 const env = { ...process.env, CHROMIUM_PATH: chromium, E2E_ENGINES: names.join(',') };
 if (engines) {
   Object.assign(env, {
@@ -77,9 +93,10 @@ await deriveNextBuild(dist, next);
 const hosting = await keep(await startHostingEmulator(dist));
 const nextHosting = await keep(await startHostingEmulator(next));
 // Each test file that uses WebKit starts a WebKitWebDriver of its own on this display.
-const screen = names.includes('webkit')
-  ? await keep(await startVirtualDisplay(engines.xvfb))
-  : undefined;
+const screen =
+  names.includes('webkit') && everyEngine.length
+    ? await keep(await startVirtualDisplay(engines.xvfb))
+    : undefined;
 const testEnv = {
   ...env,
   ...(screen && { E2E_DISPLAY: screen.display }),
@@ -88,13 +105,10 @@ const testEnv = {
   E2E_NEXT_DIST: next,
   E2E_NEXT_URL: nextHosting.url,
 };
-// The files that run on every engine go one at a time, after the others: two WebKitWebDrivers
-// at once on one display can leave a MiniBrowser hanging.
-const ALL_ENGINES = ['e2e/engines.test.mjs', 'e2e/offline.test.mjs'];
 let code = 0;
 for (const [group, concurrency] of [
-  [files.filter((file) => !ALL_ENGINES.includes(file)), 4],
-  [files.filter((file) => ALL_ENGINES.includes(file)), 1],
+  [chromiumOnly, 4],
+  [everyEngine, 1],
 ]) {
   if (!group.length || stoppedBy) continue;
   running = spawn(process.execPath, ['--test', `--test-concurrency=${concurrency}`, ...group], {

@@ -15,17 +15,28 @@ export function portFromEnv(name, value, fallback) {
   return port;
 }
 
-/** Stops the script because the port that `name` (a variable or an option) holds is taken. */
-export function failPortTaken(name, port) {
-  fail(`Port ${port} (${name}) is taken: stop what uses it, or set ${name} to a free port.`);
+/**
+ * Stops the script because the port that `name` (a variable or an option) holds cannot be
+ * listened on: `code` is the listen's error code.
+ */
+export function failPort(name, port, code) {
+  if (code === 'EACCES' && port < 1024) {
+    fail(
+      `Port ${port} (${name}) is below 1024, where only root may listen: set ${name} to a port from 1024 to 65535.`,
+    );
+  }
+  if (code === 'EADDRINUSE') {
+    fail(`Port ${port} (${name}) is taken: stop what uses it, or set ${name} to a free port.`);
+  }
+  fail(`Port ${port} (${name}) cannot be listened on (${code}): set ${name} to another port.`);
 }
 
-/** Whether nothing listens on `port`, on any interface. */
-export const portIsFree = (port) =>
+/** Why nothing can listen on `port`, on any interface (an error code), or undefined when it can. */
+export const listenError = (port) =>
   new Promise((resolve) => {
     const probe = createServer()
-      .once('error', () => resolve(false))
-      .listen(port, () => probe.close(() => resolve(true)));
+      .once('error', (error) => resolve(error.code))
+      .listen(port, () => probe.close(() => resolve(undefined)));
   });
 
 /** A port that nothing listens on right now, on loopback. */

@@ -5,12 +5,13 @@ import { join } from 'node:path';
 import { exportWeb, releaseSettings } from './export-web.mjs';
 import { startHostingEmulator } from './hosting-emulator.mjs';
 import { ensureNodeModules } from './install.mjs';
-import { failPortTaken, portFromEnv, portIsFree } from './ports.mjs';
+import { failPort, listenError, portFromEnv } from './ports.mjs';
 import { root, takeOwnTempDir } from './project.mjs';
 
 const port = portFromEnv('PREVIEW_PORT', process.env.PREVIEW_PORT, 5000);
 const settings = releaseSettings();
-if (!(await portIsFree(port))) failPortTaken('PREVIEW_PORT', port);
+const refused = await listenError(port);
+if (refused) failPort('PREVIEW_PORT', port, refused);
 ensureNodeModules();
 takeOwnTempDir({ signals: [] });
 let hosting;

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 
 import { startLocalServices } from './local-services.mjs';
 import { ensureNodeModules } from './install.mjs';
-import { failPortTaken, portFromEnv, portIsFree } from './ports.mjs';
+import { failPort, listenError, portFromEnv } from './ports.mjs';
 import { fail, root, takeOwnTempDir } from './project.mjs';
 
 const servicesPort = portFromEnv('LOCAL_SERVICES_PORT', process.env.LOCAL_SERVICES_PORT, 8790);
@@ -34,17 +34,18 @@ if (lan !== undefined && lan !== '' && lan !== '1') {
   );
 }
 
-// With a terminal, Expo offers another port itself; without one it could only give up.
-if (!process.stdin.isTTY && !(await portIsFree(webPort))) {
-  failPortTaken(webPortName, webPort);
+// With a terminal, Expo offers another port for a taken one; without one it could only give up.
+const webRefused = await listenError(webPort);
+if (webRefused && !(webRefused === 'EADDRINUSE' && process.stdin.isTTY)) {
+  failPort(webPortName, webPort, webRefused);
 }
 
 ensureNodeModules();
 takeOwnTempDir({ signals: [] });
 
 const services = await startLocalServices(servicesPort).catch((error) => {
-  if (error.code !== 'EADDRINUSE') throw error;
-  failPortTaken('LOCAL_SERVICES_PORT', servicesPort);
+  if (!['EADDRINUSE', 'EACCES'].includes(error.code)) throw error;
+  failPort('LOCAL_SERVICES_PORT', servicesPort, error.code);
 });
 const servicesUrl = `http://127.0.0.1:${servicesPort}`;
 console.log(

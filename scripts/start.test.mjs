@@ -62,7 +62,12 @@ describe('npm start', () => {
       async (t) => {
         const [webPort, servicesPort] = [await freePort(), await freePort()];
         const temp = mkdtempSync(join(tmpdir(), 'tovarel-start-'));
-        t.after(() => rmSync(temp, { recursive: true, force: true }));
+        // npm 11 on Node 22+ keeps a compile cache in the temp folder, on its own account: here
+        // in a folder of its own, so that the temp folder holds only what npm start leaves.
+        const compileCache = mkdtempSync(join(tmpdir(), 'tovarel-compile-cache-'));
+        t.after(() => {
+          for (const dir of [temp, compileCache]) rmSync(dir, { recursive: true, force: true });
+        });
         // A group of its own: should the test fail half-way, the stop below still reaches it.
         const npm = spawn('npm', ['start', '--silent'], {
           cwd: root,
@@ -72,6 +77,7 @@ describe('npm start', () => {
             ...process.env,
             CI: '1',
             TMPDIR: temp,
+            NODE_COMPILE_CACHE: compileCache,
             WEB_PORT: String(webPort),
             LOCAL_SERVICES_PORT: String(servicesPort),
           },

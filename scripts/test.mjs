@@ -44,7 +44,11 @@ const steps = [
 ];
 for (const [name, command, args] of steps) {
   console.log(`\n== ${name}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, TOVAREL_NPM_TEST: '1' },
+  });
   if (result.status !== 0) {
     // A step stopped by Ctrl+C exits by the signal, or with its number as a shell would.
     const stoppedBy =

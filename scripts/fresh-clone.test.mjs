@@ -1,0 +1,136 @@
+// On a clone without node_modules, every npm script reaches its install before it loads any
+// installed package: here the install fails, and each command must stop with npm's failure in
+// one line, not with a module-not-found stack trace.
+import assert from 'node:assert/strict';
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  chmodSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { freePort } from './ports.mjs';
+import { root } from './project.mjs';
+
+const clone = mkdtempSync(join(tmpdir(), 'tovarel-fresh-'));
+const shims = join(clone, '.shims');
+const installs = join(shims, 'installs');
+after(() => rmSync(clone, { recursive: true, force: true }));
+
+const realNpm = (process.env.PATH ?? '')
+  .split(delimiter)
+  .map((dir) => join(dir, 'npm'))
+  .find((path) => {
+    try {
+      return execFileSync(path, ['--version'], { encoding: 'utf8' }).trim() !== '';
+    } catch {
+      return false;
+    }
+  });
+
+before(() => {
+  // The files a clone has, as they are in this work tree; no node_modules.
+  const files = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  )
+    .split('\0')
+    .filter(Boolean);
+  for (const file of files) {
+    mkdirSync(dirname(join(clone, file)), { recursive: true });
+    try {
+      cpSync(join(root, file), join(clone, file));
+    } catch (error) {
+      // A file deleted in the work tree but not yet from the index.
+      if (error.code !== 'ENOENT') throw error;
+    }
+  }
+  // An npm whose `ci` fails at once, as an install without a registry would; all else is npm's.
+  mkdirSync(shims);
+  writeFileSync(
+    join(shims, 'npm'),
+    `#!/bin/sh\nif [ "$1" = ci ]; then echo "$PWD" >> "${installs}"; exit 1; fi\nexec "${realNpm}" "$@"\n`,
+  );
+  chmodSync(join(shims, 'npm'), 0o755);
+});
+
+const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+const goodFirebase = JSON.stringify({ apiKey: 'k', appId: '1:1:web:1', projectId: 'tovarel-test' });
+
+// Input that each command accepts, so that it goes as far as its install. A new npm script needs a
+// row here: the test below fails without one.
+const inputs = {
+  start: async () => ({
+    env: { WEB_PORT: String(await freePort()), LOCAL_SERVICES_PORT: String(await freePort()) },
+  }),
+  'export:web': () => ({
+    args: [join(clone, 'out')],
+    env: { EXPO_PUBLIC_FIREBASE_CONFIG: goodFirebase, TOVAREL_IMAGE_HOST: 'img.tovarel.test' },
+  }),
+  'preview:web': async () => ({
+    env: {
+      EXPO_PUBLIC_FIREBASE_CONFIG: goodFirebase,
+      TOVAREL_IMAGE_HOST: 'img.tovarel.test',
+      PREVIEW_PORT: String(await freePort()),
+    },
+  }),
+  'test:e2e': () => ({ args: ['spine'] }),
+  'deploy:config': () => ({ args: ['--yes'], env: { FIREBASE_TOKEN: 'unused' } }),
+};
+
+function runScript(name, { args = [], env = {} } = {}) {
+  rmSync(installs, { force: true });
+  return new Promise((resolve) => {
+    const child = spawn(
+      realNpm,
+      ['run', '--silent', name, ...(args.length ? ['--', ...args] : [])],
+      {
+        cwd: clone,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: {
+          ...process.env,
+          CI: '1',
+          ...env,
+          PATH: `${shims}${delimiter}${process.env.PATH}`,
+        },
+      },
+    );
+    let said = '';
+    child.stdout.on('data', (chunk) => (said += chunk));
+    child.stderr.on('data', (chunk) => (said += chunk));
+    child.on('exit', (code) => {
+      let installed = [];
+      try {
+        installed = readFileSync(installs, 'utf8').trim().split('\n');
+      } catch {
+        // Never asked to install.
+      }
+      resolve({ code, said, installed });
+    });
+  });
+}
+
+describe('on a clone without node_modules, every npm script installs before anything else', () => {
+  for (const name of Object.keys(pkg.scripts)) {
+    test(name, { timeout: 60000 }, async () => {
+      const { code, said, installed } = await runScript(name, await inputs[name]?.());
+      assert.deepEqual(installed, [clone], `npm ci in the clone, once:\n${said}`);
+      assert.notEqual(code, 0, said);
+      assert.deepEqual(said.trim().split('\n'), [
+        'Installing npm packages…',
+        'npm ci failed (1): the next command installs again.',
+      ]);
+    });
+  }
+});
