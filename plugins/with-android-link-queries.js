@@ -1,7 +1,7 @@
 // Android 11+ hides other apps from canOpenURL unless the manifest declares what it looks for.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const schemes = ['https', 'http', 'line'];
+const { ANDROID_QUERY_SCHEMES: schemes } = require('../src/utils/link_rules');
 
 const viewIntent = (scheme) => ({
   action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],

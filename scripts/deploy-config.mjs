@@ -1,75 +1,76 @@
-// `npm run deploy:config`: publishes remoteconfig.template.json as the project's live Remote Config,
-// once logged in and, at a terminal, asked; `-- --yes` publishes without a question.
-// The template has a Firebase config of its own, so that no other deploy can publish it.
-import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+// `npm run deploy:config`: publishes remoteconfig.template.json as the project's live Remote
+// Config. First the link is checked by the app's own rules; then, logged in, the live link is
+// shown beside the new one, and a live template that changed since the repository's copy was
+// taken is not overwritten unless --overwrite-live says so. At a terminal it asks; --yes does not.
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
-import { createInterface } from 'node:readline/promises';
 
 import { ensureNodeModules } from './install.mjs';
-import { fail, root } from './project.mjs';
+import { fail } from './project.mjs';
+import {
+  asKept,
+  confirm,
+  linkOf,
+  parseArgs,
+  projectId,
+  readTemplate,
+  remoteConfig,
+  templateFile,
+  writeTemplate,
+} from './remote-config.mjs';
 
-const config = 'firebase.remoteconfig.json';
-const templateFile = JSON.parse(readFileSync(join(root, config), 'utf8')).remoteconfig.template;
-let link;
-try {
-  link = JSON.parse(readFileSync(join(root, templateFile), 'utf8')).parameters.line_url.defaultValue
-    .value;
-} catch (error) {
-  fail(
-    `${templateFile} cannot be read as a Remote Config template (${error.message}): fix it first.`,
-  );
-}
-if (typeof link !== 'string') {
-  fail(
-    `${templateFile} has no text in parameters.line_url.defaultValue.value: set the link first.`,
-  );
-}
-const args = process.argv.slice(2).filter((arg) => arg !== '--yes');
+const command = 'deploy:config';
+const options = parseArgs(command, process.argv.slice(2), { flags: ['--overwrite-live'] });
+const template = readTemplate();
+const link = linkOf(template);
 ensureNodeModules();
-const firebase = createRequire(import.meta.url).resolve('firebase-tools/lib/bin/firebase.js');
+const { linkProblem } = createRequire(import.meta.url)('../src/utils/link_rules.js');
+const problem = linkProblem(link);
+if (problem) fail(`${problem} (${templateFile})`);
+const project = projectId(command, options.project);
 
-// Firebase checks the login only once it deploys: check it before asking anything.
-const signedIn = () => {
-  if (process.env.GOOGLE_APPLICATION_CREDENTIALS || process.env.FIREBASE_TOKEN) return true;
-  if (args.some((arg) => /^--token(=|$)/.test(arg))) return true;
-  const list = spawnSync(process.execPath, [firebase, 'login:list', '--json'], {
-    cwd: root,
-    encoding: 'utf8',
-  });
-  // Its answer holds the accounts' tokens: read, never printed.
-  try {
-    return JSON.parse(list.stdout).result?.length > 0;
-  } catch {
-    return false;
+const api = await remoteConfig(project);
+const live = await api.get();
+if (live.status !== 200 && live.status !== 404) {
+  fail(`Remote Config of ${project} answered ${live.status}: nothing was published.`);
+}
+const liveVersion = live.body?.version?.versionNumber;
+console.log(`Project ${project}`);
+console.log(
+  `  live:    line_url = ${live.status === 404 ? '(no template yet)' : linkOf(live.body)}${liveVersion ? ` (version ${liveVersion})` : ''}`,
+);
+console.log(`  publish: line_url = ${link} (${templateFile})`);
+
+// The copy's ETag is the live template's when it was taken: publish only over that one.
+let ifMatch = live.status === 404 ? '*' : template.etag;
+if (live.status === 200 && template.etag !== live.etag) {
+  const since = template.etag
+    ? `version ${template.version?.versionNumber ?? '?'} there, ${liveVersion} live`
+    : 'it records no live version';
+  if (!options['overwrite-live']) {
+    fail(
+      `The live Remote Config changed since ${templateFile} was taken (${since}): run npm run pull:config ` +
+        'and make the change again, or pass --overwrite-live to replace it.',
+    );
   }
-};
-if (!signedIn()) {
+  console.log(`--overwrite-live: the live template (${since}) is replaced whatever it holds.`);
+  ifMatch = '*';
+}
+await confirm(command, `Publish line_url = ${link} to ${project}?`, options);
+
+const published = await api.put(template, ifMatch);
+if (published.status === 412) {
   fail(
-    'Not logged in to Firebase: run npx firebase-tools login (in CI, set GOOGLE_APPLICATION_CREDENTIALS ' +
-      'to a service account key), then run this again.',
+    `The live Remote Config changed while this ran: run npm run pull:config and make the change ` +
+      'again; nothing was published.',
   );
 }
-
-console.log(`line_url in ${templateFile}: ${link}`);
-console.log(
-  `This replaces the live Remote Config: a line_url changed in the console since, and every ` +
-    `parameter that ${templateFile} lacks, is lost.`,
-);
-if (!process.argv.includes('--yes')) {
-  if (!process.stdin.isTTY) {
-    fail('Not at a terminal: run npm run deploy:config -- --yes to replace it without a question.');
-  }
-  const prompt = createInterface({ input: process.stdin, output: process.stdout });
-  const answer = await prompt.question('Replace the live Remote Config? [y/N] ');
-  prompt.close();
-  if (!/^y(es)?$/i.test(answer.trim())) fail('Nothing was published.');
+if (published.status !== 200) {
+  fail(
+    `Remote Config of ${project} refused the template (${published.status}: ${published.body?.error?.message ?? 'no reason given'}).`,
+  );
 }
-console.log(`Publishing line_url = ${link}`);
-const result = spawnSync(
-  process.execPath,
-  [firebase, 'deploy', '--only', 'remoteconfig', '--config', config, ...args],
-  { cwd: root, stdio: 'inherit' },
+// The copy now records the version that it made live, for the next publish.
+await writeTemplate(asKept(published));
+console.log(
+  `Published: version ${published.body.version?.versionNumber} of ${project} holds line_url = ${link}.`,
 );
-process.exit(result.status ?? 1);

@@ -86,7 +86,9 @@ const inputs = {
     },
   }),
   'test:e2e': () => ({ args: ['spine'] }),
-  'deploy:config': () => ({ args: ['--yes'], env: { FIREBASE_TOKEN: 'unused' } }),
+  'deploy:config': () => ({ args: ['--yes', '--project', 'demo-tovarel'] }),
+  'pull:config': () => ({ args: ['--yes', '--project', 'demo-tovarel'] }),
+  'rollback:config': () => ({ args: ['--yes', '--project', 'demo-tovarel'] }),
 };
 
 function runScript(name, { args = [], env = {} } = {}) {

@@ -107,7 +107,13 @@ export async function startProxy(fakes) {
     request.resume();
     response.writeHead(204).end();
   });
+  // Every tunnel, for the close: one whose TLS handshake never finished (a browser's spare
+  // connection) is no HTTP connection of either server yet, so closeAllConnections() misses it,
+  // and close() would wait for the TLS handshake timeout, two minutes, to end it.
+  const tunnels = new Set();
   server.on('connect', (request, socket, head) => {
+    tunnels.add(socket);
+    socket.once('close', () => tunnels.delete(socket));
     socket.on('error', () => {});
     socket.write('HTTP/1.1 200 Connection Established\r\n\r\n');
     if (head.length) socket.unshift(head);
@@ -117,7 +123,8 @@ export async function startProxy(fakes) {
   proxy.port = server.address().port;
   proxy.close = () => {
     server.closeAllConnections();
-    tls.closeAllConnections?.();
+    tls.closeAllConnections();
+    for (const socket of tunnels) socket.destroy();
     return new Promise((resolve) => server.close(resolve));
   };
   return proxy;

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { uriScheme } from './absolute_uri';
+import { uriScheme } from '@/utils/link_rules';
 
 /** Android and iOS: nothing opens "" or a relative reference; the native check would reject them instead. */
 export const canLaunchNatively = async (url: string) =>

@@ -1,13 +1,11 @@
-import { uriScheme } from './absolute_uri';
+import { uriScheme, WEB_REFUSED_SCHEMES } from '@/utils/link_rules';
 
 import type { UrlLauncher } from './url_launcher.types';
 
 // The link is outside input: never hand the browser a scheme that runs script or reads local data.
-const refusedSchemes = new Set(['javascript', 'data', 'vbscript', 'file', 'blob']);
-
 function canOpen(url: string): boolean {
   const scheme = uriScheme(url);
-  return scheme !== undefined && !refusedSchemes.has(scheme);
+  return scheme !== undefined && !WEB_REFUSED_SCHEMES.includes(scheme);
 }
 
 // A browser has no non-browser mode: the nearest is a new top-level context that cannot reach

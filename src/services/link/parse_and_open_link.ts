@@ -1,14 +1,6 @@
-import { parse, serialize } from 'fast-uri';
-
 import { urlLauncher } from '@/platform/url_launcher/platform_launcher';
 import type { HeldWindow, UrlLauncher } from '@/platform/url_launcher/url_launcher.types';
-
-/** Parses `text` as an RFC 3986 URI reference and writes it out again; a malformed one throws. */
-function parseUriReference(text: string): string {
-  const components = parse(text);
-  if (components.error) throw new URIError(`${components.error} (${text})`);
-  return serialize(components);
-}
+import { parseUriReference } from '@/utils/link_rules';
 
 /**
  * The steps of the tap action: parse, check, open in an external non-browser app when the

@@ -1,0 +1,45 @@
+import { linkProblem } from './link_rules';
+
+describe('linkProblem', () => {
+  it.each([
+    ['https://line.me/R/ti/p/@tovarel'],
+    ['http://line.me/R/ti/p/@tovarel'],
+    // Written out as the tap action writes it before it opens it.
+    ['HTTPS://Line.me/R/ti/p/@tovarel'],
+  ])('lets %j through: every platform opens it', (link) => {
+    expect(linkProblem(link)).toBeUndefined();
+  });
+
+  it.each([
+    ['', /^line_url is empty: /],
+    [' https://line.me/x', /^line_url " https:\/\/line\.me\/x" has white space around it/],
+    ['https://line.me/x\n', /^line_url "https:\/\/line\.me\/x\\n" has white space around it/],
+    ['https://line.me/x\t', /has white space around it/],
+    ['line.me/R/ti/p/@tovarel', /^line_url "line\.me\/R\/ti\/p\/@tovarel" has no scheme/],
+    ['//line.me/R', /has no scheme, so no platform opens it/],
+    [
+      'https://exa mple.com',
+      /^line_url "https:\/\/exa mple\.com" does not parse as a URI \(URI host/,
+    ],
+    ['%zz:x', /does not parse as a URI \(URI scheme is malformed\./],
+    ['https://line.me/%zz', /does not parse as a URI \(URI contains malformed percent-encoding/],
+    // The strictest platform that refuses it comes first; iOS alone refuses line:.
+    [
+      'line://ti/p/@tovarel',
+      /^line_url "line:\/\/ti\/p\/@tovarel" is a line: link, which iOS \(it opens universal links only: http and https\) will not open: use https\.$/,
+    ],
+    [
+      'mailto:a@example.com',
+      /is a mailto: link, which iOS \(.*\), Android \(it sees apps for https, http, line only\) will not open/,
+    ],
+    [
+      'javascript:alert(1)',
+      /is a javascript: link, which iOS \(.*\), Android \(.*\), the web \(it never opens a scheme that runs script or reads local data\) will not open/,
+    ],
+    ['DATA:text/html,x', /is a data: link, which iOS .*the web/],
+  ])('refuses %j in one line that names line_url', (link, message) => {
+    const problem = linkProblem(link);
+    expect(problem).toMatch(message);
+    expect(problem?.split('\n')).toHaveLength(1);
+  });
+});
