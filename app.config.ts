@@ -13,6 +13,9 @@ const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
 
 // The Android package and the iOS bundle id: the Firebase files must be made for it.
 const APP_ID = 'com.tovarel.app';
+// EAS sets the build's profile while it prebuilds; a store build carries no dev-client link
+// scheme (exp+tovarel), which would let any page or app start it by a link.
+const storeBuild = process.env.EAS_BUILD_PROFILE === 'production';
 
 // Values that are set must be right: Expo's own plugin copies a Firebase file before any check of
 // ours could run, and would only say ENOENT. Whether they are set is a release build's concern.
@@ -109,6 +112,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
   },
   plugins: [
+    ['expo-dev-client', { addGeneratedScheme: !storeBuild }],
     'expo-image',
     'expo-status-bar',
     [
@@ -122,7 +126,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
     // After Firebase's plugins, so that its check runs first and names the variable to set.
     './plugins/with-build-env-check',
-    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ['expo-build-properties', { ios: { useFrameworks: 'static', enableSceneSupport: true } }],
     [
       'expo-splash-screen',
       {

@@ -130,9 +130,19 @@ describe('native projects', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/g) ?? [];
     assert.equal(queries.length, 1);
-    for (const scheme of ['https', 'http', 'line']) {
-      assert.match(queries[0], new RegExp(`android:scheme="${scheme}"`), scheme);
-    }
+    // Whole intents, as Android matches them against the check's view of the link.
+    const intents = (queries[0].match(/<intent>[\s\S]*?<\/intent>/g) ?? []).map((intent) =>
+      [...intent.matchAll(/<(action|category|data) android:(?:name|scheme)="([^"]+)"\/>/g)]
+        .map(([, tag, value]) => `${tag} ${value}`)
+        .join(', '),
+    );
+    assert.deepEqual(
+      intents,
+      ['https', 'http', 'line'].map(
+        (scheme) =>
+          `action android.intent.action.VIEW, category android.intent.category.BROWSABLE, data ${scheme}`,
+      ),
+    );
     assert.match(
       read('android/app/build.gradle'),
       /apply plugin: 'com.google.gms.google-services'/,
@@ -153,7 +163,25 @@ describe('native projects', () => {
       plist,
       /<key>CFBundleLocalizations<\/key>\s*<array>\s*<string>en-US<\/string>\s*<\/array>/,
     );
-    assert.match(read('ios/Tovarel/AppDelegate.swift'), /FirebaseApp\.configure\(\)/);
+  });
+
+  test('iOS adopts the scene lifecycle, and still configures Firebase as the app starts', () => {
+    // The iOS 27 SDK launches no app without it: Expo's scene delegate starts React Native.
+    const plist = read('ios/Tovarel/Info.plist');
+    assert.match(
+      plist,
+      /<key>UIApplicationSceneManifest<\/key>[\s\S]*<key>UISceneDelegateClassName<\/key>\s*<string>EXExpoAppSceneDelegate<\/string>/,
+    );
+    const delegate = read('ios/Tovarel/AppDelegate.swift');
+    assert.match(delegate, /class AppDelegate: ExpoAppDelegate, ExpoReactNativeFactoryProvider/);
+    // React Native Firebase's plugin only warns when it finds no place for this call.
+    const launch = /didFinishLaunchingWithOptions launchOptions[\s\S]*?\n  }\n/.exec(delegate)?.[0];
+    assert.ok(launch, 'the app delegate has its launch method');
+    assert.match(launch, /^FirebaseApp\.configure\(\)$/m);
+    assert.ok(
+      launch.indexOf('FirebaseApp.configure()') < launch.indexOf('return super.application('),
+      'configured before Expo goes on with the launch',
+    );
   });
 
   test('iOS links the local universal-links module', () => {
@@ -180,6 +208,35 @@ describe('native projects', () => {
     assert.match(podspec, /'DEFINES_MODULE' => 'YES'/);
     // The same floor as ExpoModulesCore.
     assert.match(read('node_modules/expo-modules-core/ExpoModulesCore.podspec'), /:ios => '16\.4'/);
+  });
+
+  test('the Firebase pods link statically under the prebuilt React Native core, with no forced list', () => {
+    // The prebuilt core and Expo's precompiled modules are on, and nothing is forced static.
+    const properties = JSON.parse(read('ios/Podfile.properties.json'));
+    assert.equal(properties['ios.buildReactNativeFromSource'], undefined);
+    assert.equal(properties.EXPO_USE_PRECOMPILED_MODULES, 'true');
+    assert.deepEqual(JSON.parse(properties['ios.forceStaticLinking']), []);
+    // Expo's pre-install then links as a static library every pod that depends on React-Core...
+    assert.match(
+      read('node_modules/expo-modules-autolinking/scripts/ios/precompiled_modules.rb'),
+      /elsif t\.root_spec\.dependencies\.any\? \{ \|d\| d\.name\.start_with\?\('React-Core'\) \}\s*pods_to_downgrade\.add\(t\.name\)/,
+    );
+    // ...which React Native's install_modules_dependencies adds to each of the three.
+    assert.match(
+      read('node_modules/react-native/scripts/cocoapods/new_architecture.rb'),
+      /def self\.install_modules_dependencies[\s\S]*?spec\.dependency "React-Core"/,
+    );
+    for (const podspec of [
+      'app/RNFBApp.podspec',
+      'remote-config/RNFBRemoteConfig.podspec',
+      'analytics/RNFBAnalytics.podspec',
+    ]) {
+      assert.match(
+        read(`node_modules/@react-native-firebase/${podspec}`),
+        /^\s*install_modules_dependencies\(s\);?$/m,
+        podspec,
+      );
+    }
   });
 
   test('analytics off in firebase.json, no advertising-ID permission, no backup', () => {
@@ -394,11 +451,59 @@ test('app.json holds only what eas init should commit: the owner and the EAS pro
   );
 });
 
+// The image of each platform is the one EAS keeps for this SDK, not whatever its default is on the
+// day: a newer default Xcode could bring an iOS SDK that this SDK's app does not launch under.
+test('every EAS build profile pins the build images of this Expo SDK', () => {
+  const { build } = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+  const sdk = `sdk-${JSON.parse(readFileSync(join(root, 'node_modules/expo/package.json'), 'utf8')).version.split('.')[0]}`;
+  const images = (name) => {
+    const { extends: base, android, ios } = build[name];
+    const inherited = base ? images(base) : {};
+    return { android: android?.image ?? inherited.android, ios: ios?.image ?? inherited.ios };
+  };
+  for (const name of Object.keys(build)) {
+    assert.deepEqual(images(name), { android: sdk, ios: sdk }, name);
+  }
+});
+
 // Play's API refuses a completed release while the app is still a draft, and eas-json's default
 // is completed (its submit schema): the first submission must ask for a draft.
 test('eas submit sends the first Android build to the internal track as a draft', () => {
   const { android } = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')).submit.production;
   assert.deepEqual(android, { track: 'internal', releaseStatus: 'draft' });
+});
+
+test("a store build carries no dev-client link scheme, and iOS strips the dev client's local-network keys from Release", async () => {
+  const copy = copyProject();
+  await promisify(execFile)('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+    cwd: copy,
+    env: prebuildEnv({ EAS_BUILD_PROFILE: 'production' }),
+  });
+  const readIn = (path) => readFileSync(join(copy, path), 'utf8');
+  const manifest = readIn('android/app/src/main/AndroidManifest.xml');
+  const plist = readIn('ios/Tovarel/Info.plist');
+  assert.doesNotMatch(manifest, /exp\+/);
+  assert.doesNotMatch(plist, /exp\+/);
+  // The development build (the first prebuild here) keeps it, for the dev client's own links.
+  assert.match(read('android/app/src/main/AndroidManifest.xml'), /android:scheme="exp\+tovarel"/);
+  assert.match(read('ios/Tovarel/Info.plist'), /<string>exp\+tovarel<\/string>/);
+  // Android's Release build leaves the dev launcher out (its manifest is debug-only). iOS keeps
+  // the keys in Info.plist; the dev launcher's own build phase deletes them from every build
+  // that is not Debug.
+  assert.match(plist, /<key>NSBonjourServices<\/key>\s*<array>\s*<string>_expo\._tcp<\/string>/);
+  const project = readIn('ios/Tovarel.xcodeproj/project.pbxproj');
+  const phase =
+    /name = "\[Expo Dev Launcher\] Strip Local Network Keys for Release";([\s\S]*?)\n\t\t};/.exec(
+      project,
+    )?.[1];
+  assert.ok(phase, 'the strip phase is in the app target');
+  assert.match(phase, /if \[ \\"\$CONFIGURATION\\" != \\"Debug\\" \]/);
+  assert.match(phase, /Delete :NSBonjourServices/);
+  assert.match(phase, /Delete :NSLocalNetworkUsageDescription/);
+  const launcher = (path) =>
+    readFileSync(join(root, 'node_modules/expo-dev-launcher/android/src', path), 'utf8');
+  assert.match(launcher('debug/AndroidManifest.xml'), /<intent-filter>/);
+  assert.doesNotMatch(launcher('main/AndroidManifest.xml'), /<intent-filter>/);
 });
 
 describe('a prebuild without what a store build needs stops, naming it', () => {

@@ -1,6 +1,7 @@
 // The phone apps' native side, as the libraries' own JavaScript reaches it: React Native Firebase
 // and Linking through NativeModules (where TurboModuleRegistry looks under Jest), Expo modules
 // through globalThis.expo.modules. Every stub records its calls and answers in the native shapes.
+import { readFileSync } from 'node:fs';
 import { NativeModules } from 'react-native';
 
 type NativeCall = [module: string, method: string, ...args: unknown[]];
@@ -48,6 +49,36 @@ function configConstants() {
     values: { ...activeValues },
   };
 }
+
+/**
+ * A text that a library's native source writes, read from that source in node_modules, so that
+ * the stand-ins answer with what the device would; a source that no longer holds it fails here.
+ */
+function nativeText(file: string, pattern: RegExp): string {
+  const found = pattern.exec(readFileSync(require.resolve(file), 'utf8'))?.[1];
+  if (found === undefined) throw new Error(`${file} no longer holds ${pattern}`);
+  return found;
+}
+
+// RCTLinkingManager.mm's rejection for a scheme that Info.plist does not list: a format, %@ twice.
+const unlistedScheme = nativeText(
+  'react-native/Libraries/LinkingIOS/RCTLinkingManager.mm',
+  /stringWithFormat:@"(Unable to open URL: %@\. Add %@ to LSApplicationQueriesSchemes[^"]*)"/,
+);
+// IntentModule.kt's rejection of an empty address: "Invalid URL: $url".
+const invalidUrl = nativeText(
+  'react-native/ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt',
+  /JSApplicationIllegalArgumentException\("(Invalid URL: )\$url"\)/,
+);
+const activityAlreadyStarted = {
+  file: 'expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/exceptions/ActivityAlreadyStartedException.kt',
+  get message() {
+    return nativeText(this.file, /CodedException\("([^"]+)"\)/);
+  },
+  get code() {
+    return nativeText(this.file, /return "([A-Z_]+)"/);
+  },
+};
 
 function nativeError(failure: { code: string; message: string }) {
   return Object.assign(new Error(failure.message), { userInfo: failure });
@@ -135,7 +166,7 @@ const listeners = { addListener: noop, removeListeners: noop, getInitialURL: asy
 // view intent for the address.
 const intentAndroid = module('IntentAndroid', {
   async canOpenURL(url: string) {
-    if (!url) throw reactNativeError(`Invalid URL: ${url}`);
+    if (!url) throw reactNativeError(`${invalidUrl}${url}`);
     return device.canOpen(url);
   },
   ...listeners,
@@ -151,9 +182,7 @@ const linkingManager = module('LinkingManager', {
     const listed = [scheme, lower].some((s) => device.iosQuerySchemes.includes(s));
     if ((httpLike || listed) && device.canOpen(url)) return true;
     if (httpLike || listed) return false;
-    throw reactNativeError(
-      `Unable to open URL: ${url}. Add ${scheme} to LSApplicationQueriesSchemes in your Info.plist.`,
-    );
+    throw reactNativeError(unlistedScheme.replace('%@', url).replace('%@', scheme));
   },
   ...listeners,
 });
@@ -168,12 +197,9 @@ const expoModules = {
     startActivity(_action: string, params: { flags?: number }) {
       if (pendingActivity) {
         return Promise.reject(
-          Object.assign(
-            new Error(
-              'IntentLauncher activity is already started. You need to wait for its result before starting another activity.',
-            ),
-            { code: 'E_ACTIVITY_ALREADY_STARTED' },
-          ),
+          Object.assign(new Error(activityAlreadyStarted.message), {
+            code: activityAlreadyStarted.code,
+          }),
         );
       }
       if (device.startActivityFailure)

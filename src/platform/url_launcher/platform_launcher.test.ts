@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { callsTo, device } from '@test/native_boundary';
 import { openLink } from '@/services/link/open_link';
+import { canLaunchNatively } from './native_can_launch';
 import { urlLauncher } from './platform_launcher';
 
 const link = 'https://line.me/R/ti/p/@tovarel';
@@ -74,6 +75,27 @@ describe(`opening the link on ${Platform.OS}`, () => {
         expect(device.calls).toEqual([]);
       },
     );
+
+    test('the native check asks iOS first, and rejects a scheme that Info.plist does not list', async () => {
+      // Installed or not, iOS answers no for an unlisted scheme; React Native then rejects.
+      await expect(canLaunchNatively('line://ti/p/@tovarel')).rejects.toThrow(
+        'Unable to open URL: line://ti/p/@tovarel. Add line to LSApplicationQueriesSchemes in your Info.plist.',
+      );
+      expect(callsTo('LinkingManager')).toEqual([['canOpenURL', 'line://ti/p/@tovarel']]);
+      // Listed, it is iOS's answer.
+      device.iosQuerySchemes = ['line'];
+      device.canOpen = () => false;
+      try {
+        await expect(canLaunchNatively('line://ti/p/@tovarel')).resolves.toBe(false);
+        device.canOpen = () => true;
+        await expect(canLaunchNatively('line://ti/p/@tovarel')).resolves.toBe(true);
+      } finally {
+        device.iosQuerySchemes = [];
+      }
+      // http and https are never rejected: iOS's no is the answer.
+      device.canOpen = () => false;
+      await expect(canLaunchNatively('HTTPS://line.me/R/ti/p/@tovarel')).resolves.toBe(false);
+    });
   }
 
   if (android) {
