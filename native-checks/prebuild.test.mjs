@@ -192,9 +192,11 @@ describe('native projects', () => {
       local.modules.map((m) => m.class),
       ['UniversalLinksModule'],
     );
+    // Universal links only, iOS's own answer passed back, and on the main queue, where UIKit's
+    // open must be called.
     assert.match(
       read('modules/universal-links/ios/UniversalLinksModule.swift'),
-      /universalLinksOnly: true/,
+      /UIApplication\.shared\.open\(url, options: \[\.universalLinksOnly: true\]\) \{ opened in\s*promise\.resolve\(opened\)\s*\}\s*\}\.runOnQueue\(\.main\)/,
     );
   });
 

@@ -85,7 +85,14 @@ const inputs = {
       PREVIEW_PORT: String(await freePort()),
     },
   }),
-  'test:e2e': () => ({ args: ['spine'] }),
+  // A file that runs in Chromium alone, with other engines asked for: said first.
+  'test:e2e': () => ({
+    args: ['spine'],
+    env: { E2E_ENGINES: 'webkit,firefox' },
+    before: [
+      'E2E_ENGINES=webkit,firefox: spine.test.mjs runs in Chromium only, not in webkit or firefox.',
+    ],
+  }),
   'deploy:config': () => ({ args: ['--yes', '--project', 'demo-tovarel'] }),
   'pull:config': () => ({ args: ['--yes', '--project', 'demo-tovarel'] }),
   'rollback:config': () => ({ args: ['--yes', '--project', 'demo-tovarel'] }),
@@ -126,10 +133,12 @@ function runScript(name, { args = [], env = {} } = {}) {
 describe('on a clone without node_modules, every npm script installs before anything else', () => {
   for (const name of Object.keys(pkg.scripts)) {
     test(name, { timeout: 60000 }, async () => {
-      const { code, said, installed } = await runScript(name, await inputs[name]?.());
+      const input = await inputs[name]?.();
+      const { code, said, installed } = await runScript(name, input);
       assert.deepEqual(installed, [clone], `npm ci in the clone, once:\n${said}`);
       assert.notEqual(code, 0, said);
       assert.deepEqual(said.trim().split('\n'), [
+        ...(input?.before ?? []),
         'Installing npm packages…',
         'npm ci failed (1): the next command installs again.',
       ]);
