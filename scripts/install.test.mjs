@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -79,3 +87,23 @@ test(
     assert.ok(!existsSync(join(clone, '.install-lock')), 'the lock is released');
   },
 );
+
+test('while it installs, the lock names the installing process', async () => {
+  rmSync(join(clone, 'node_modules', 'dep'), { recursive: true });
+  // An npm whose ci first notes what the lock holds, then installs as npm does.
+  const shims = join(clone, 'shims');
+  mkdirSync(shims, { recursive: true });
+  const npm = execFileSync('sh', ['-c', 'command -v npm'], { encoding: 'utf8' }).trim();
+  writeFileSync(
+    join(shims, 'npm'),
+    `#!/bin/sh\n[ "$1" = ci ] && cat "${join(clone, '.install-lock', 'pid')}" > "${join(shims, 'seen')}"\nexec "${npm}" "$@"\n`,
+    { mode: 0o755 },
+  );
+  const child = spawn(process.execPath, ['scripts/install.mjs'], {
+    cwd: clone,
+    env: { ...process.env, PATH: `${shims}:${process.env.PATH}` },
+  });
+  const [code] = await once(child, 'exit');
+  assert.equal(code, 0);
+  assert.equal(readFileSync(join(shims, 'seen'), 'utf8'), String(child.pid));
+});

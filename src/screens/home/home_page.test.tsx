@@ -145,8 +145,8 @@ describe('HomePage', () => {
     const colorScheme = jest.requireMock('react-native/Libraries/Utilities/useColorScheme')
       .default as jest.Mock;
     const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
-    const setWindow = (width: number, height: number, fontScale = 1) => {
-      const window = { width, height, scale: 3, fontScale };
+    const setWindow = (width: number, height: number, fontScale = 1, scale = 3) => {
+      const window = { width, height, scale, fontScale };
       Dimensions.set({ window, screen: window });
     };
     beforeEach(() => setWindow(390, 844));
@@ -161,6 +161,8 @@ describe('HomePage', () => {
         () => ({ ...noInsets, [edge]: 44 }),
       ]),
       ['font scale', () => (setWindow(390, 844, 1.3), noInsets)],
+      // The same size on a screen of another density: a window moved to another display.
+      ['pixel ratio', () => (setWindow(390, 844, 1, 2), noInsets)],
       ['light to dark', () => (colorScheme.mockReturnValue('dark'), noInsets)],
     ];
     const page = (insets: EdgeInsets) => (
