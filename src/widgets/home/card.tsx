@@ -31,8 +31,8 @@ export function HomeCard({ entry, linkText }: HomeCardProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
       // Named by its own texts, in the order they show: what is heard is what is seen.
+      accessibilityRole="button"
       testID="game-card"
       {...thai}
       style={styles.card}
