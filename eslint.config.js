@@ -28,5 +28,16 @@ module.exports = defineConfig([
     },
   },
   prettierConfig,
-  { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'android/*', 'ios/*', 'bench-results/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'bench-results/*',
+      'reports/*',
+      '.stryker-tmp/*',
+    ],
+  },
 ]);

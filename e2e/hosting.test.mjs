@@ -38,7 +38,8 @@ describe('Firebase Hosting', () => {
     ['/index.html', 'no-cache', /^text\/html/],
     ['/sw.js', 'no-cache', /javascript/],
     ['/recover.js', 'no-cache', /javascript/],
-    [`/${pageCopy}`, 'no-cache', /^text\/html/],
+    // The precached copy of the page is no page of its own for a search engine.
+    [`/${pageCopy}`, 'no-cache', /^text\/html/, { 'x-robots-tag': 'noindex' }],
     [script, immutable, /javascript/],
     [`/assets/assets/images/${logo}`, immutable, /^image\/png/],
     ['/favicon.ico', short, /^image\//],
@@ -46,7 +47,7 @@ describe('Firebase Hosting', () => {
     ['/manifest.webmanifest', short, /manifest\+json/],
     ['/robots.txt', short, /^text\/plain/],
   ];
-  for (const [path, cache, type] of paths) {
+  for (const [path, cache, type, own = {}] of paths) {
     test(`serves ${path} with its headers`, async (t) => {
       const response = await fetch(new URL(path, suite.url));
       assert.equal(response.status, 200);
@@ -54,6 +55,7 @@ describe('Firebase Hosting', () => {
       for (const [name, value] of Object.entries(everywhere))
         assert.equal(response.headers.get(name), value, name);
       assert.equal(response.headers.get('cache-control'), cache);
+      assert.equal(response.headers.get('x-robots-tag'), own['x-robots-tag'] ?? null);
     });
   }
 

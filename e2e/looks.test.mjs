@@ -8,7 +8,7 @@ import { describe, test } from 'node:test';
 
 import { content, onAppOrigin, spinner } from '../test-support/chromium.mjs';
 import { engineUnderTest } from '../test-support/engines.mjs';
-import { FakeFirebase } from '../test-support/fakes.mjs';
+import { FakeFirebase, IMAGE_HOST } from '../test-support/fakes.mjs';
 import { CARD } from '../test-support/in-page.mjs';
 
 const suite = engineUnderTest('chromium', { routeFakes: true });
@@ -336,12 +336,22 @@ describe('the web page', () => {
         return [name, sources];
       }),
     );
-    assert.deepEqual(directives['script-src'], ["'self'"]);
-    assert.deepEqual(directives['base-uri'], ["'none'"]);
-    assert.deepEqual(directives['form-action'], ["'none'"]);
-    assert.deepEqual(directives['default-src'], ["'none'"]);
-    // Styles by their hashes only: nothing inline that the page did not ship.
-    assert.ok(!directives['style-src'].includes("'unsafe-inline'"), policy);
+    // Every directive, whole: one source more in any of them is a hole.
+    const { 'style-src': styles, ...others } = directives;
+    assert.deepEqual(others, {
+      'default-src': ["'none'"],
+      'script-src': ["'self'"],
+      'connect-src': new FakeFirebase().hosts.map((host) => `https://${host}`),
+      'img-src': ["'self'", `https://${IMAGE_HOST}`],
+      'manifest-src': ["'self'"],
+      'base-uri': ["'none'"],
+      'form-action': ["'none'"],
+    });
+    // Styles: its own files, and by their hashes only what the page ships inline.
+    assert.equal(styles[0], "'self'", policy);
+    for (const source of styles.slice(1)) {
+      assert.match(source, /^'sha256-[A-Za-z0-9+/]+=*'$|^'unsafe-hashes'$/, policy);
+    }
     assert.deepEqual(await app.page.evaluate(() => window.__violations), []);
     const injected = await app.page.evaluate(
       () =>

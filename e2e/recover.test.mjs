@@ -86,6 +86,39 @@ describe('a script that fails to load', () => {
     assert.equal(await content(app.page).count(), 0);
   });
 
+  test(
+    'with session storage refused, it never reloads: it cannot count, so it cannot loop',
+    CASE,
+    async (t) => {
+      const main = failing(MAIN, Infinity);
+      const page = failing(suite.url, 0);
+      const refuseStorage = () => {
+        for (const name of ['getItem', 'setItem']) {
+          Storage.prototype[name] = () => {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          };
+        }
+      };
+      const app = await suite.open(t, {
+        routes: [main.entry, page.entry],
+        serviceWorkers: 'block',
+        initScripts: [countScriptErrors, refuseStorage],
+      });
+      await eventually(
+        () =>
+          app.page
+            .evaluate(() => window.__scriptErrors > 0 && document.readyState === 'complete')
+            .catch(() => false),
+        'the script to fail',
+      );
+      // Time for a reload to be asked for, had the handler made one.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      assert.equal(page.requests, 1);
+      assert.equal(main.requests, 1);
+      assert.equal(await spinner(app.page).count(), 1);
+    },
+  );
+
   test('a failed link opener does not reload the page', CASE, async (t) => {
     const opener = failing(OPENER, Infinity);
     const app = await openWith(t, opener);
