@@ -16,7 +16,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { freePort } from './ports.mjs';
+import { freePort } from '../test-support/free-port.mjs';
 import { root } from './project.mjs';
 
 const clone = mkdtempSync(join(tmpdir(), 'tovarel-fresh-'));

@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { freePort } from './ports.mjs';
+import { freePort } from '../test-support/free-port.mjs';
 import { root } from './project.mjs';
 
 const PROJECT = 'demo-tovarel';

@@ -38,14 +38,3 @@ export const listenError = (port) =>
       .once('error', (error) => resolve(error.code))
       .listen(port, () => probe.close(() => resolve(undefined)));
   });
-
-/** A port that nothing listens on right now, on loopback. */
-export const freePort = () =>
-  new Promise((resolve, reject) => {
-    const server = createServer()
-      .once('error', reject)
-      .listen(0, '127.0.0.1', () => {
-        const { port } = server.address();
-        server.close(() => resolve(port));
-      });
-  });

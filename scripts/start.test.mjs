@@ -11,7 +11,7 @@ import { describe, test } from 'node:test';
 
 import { eventually } from '../test-support/eventually.mjs';
 import { rawRequest } from '../test-support/raw-request.mjs';
-import { freePort } from './ports.mjs';
+import { freePort } from '../test-support/free-port.mjs';
 import { root } from './project.mjs';
 
 const listening = (port) =>

@@ -14,7 +14,7 @@ import webdriver from 'selenium-webdriver';
 import http from 'selenium-webdriver/http/index.js';
 
 import { chromiumDriver, pageSession } from './chromium.mjs';
-import { freePort } from '../scripts/ports.mjs';
+import { freePort } from './free-port.mjs';
 import { FakeFirebase, FakeImages } from './fakes.mjs';
 import { eventually } from './eventually.mjs';
 import { CARD, readCards } from './in-page.mjs';

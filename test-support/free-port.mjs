@@ -1,0 +1,13 @@
+// A port that nothing listens on right now, on loopback: for the emulators and servers that the
+// tests, the benchmark and the preview start.
+import { createServer } from 'node:net';
+
+export const freePort = () =>
+  new Promise((resolve, reject) => {
+    const server = createServer()
+      .once('error', reject)
+      .listen(0, '127.0.0.1', () => {
+        const { port } = server.address();
+        server.close(() => resolve(port));
+      });
+  });
