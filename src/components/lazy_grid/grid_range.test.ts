@@ -1,4 +1,4 @@
-import { columnLeft, gridGeometry, rowTop, rowsInRange } from './grid_range';
+import { columnLeft, gridGeometry, rowTop, rowsInRange, sameRange } from './grid_range';
 
 // 400 wide: cells of (400 − 32 − 16) / 2 = 176, rows every 192.
 const grid = gridGeometry({ itemCount: 93, columns: 2, padding: 16, gap: 16, width: 400 });
@@ -42,5 +42,16 @@ describe('rows in range', () => {
     const empty = gridGeometry({ itemCount: 0, columns: 2, padding: 16, gap: 16, width: 400 });
     expect(rowsInRange(empty, 0, 664, 0.5)).toEqual({ first: 0, last: -1 });
     expect(rowsInRange(grid, 0, 0, 0.5)).toEqual({ first: 0, last: -1 });
+  });
+});
+
+describe('the same range', () => {
+  test.each([
+    [{ first: 2, last: 5 }, { first: 2, last: 5 }, true],
+    [{ first: 2, last: 5 }, { first: 3, last: 5 }, false],
+    [{ first: 2, last: 5 }, { first: 2, last: 6 }, false],
+    [{ first: 0, last: -1 }, { first: 0, last: -1 }, true],
+  ])('%o and %o: %s', (a, b, same) => {
+    expect(sameRange(a, b)).toBe(same);
   });
 });

@@ -53,6 +53,10 @@ describe(`opening the link on ${Platform.OS}`, () => {
     expect(callsTo(openModule)).toEqual([]);
   });
 
+  test('an open that an app took answers that it opened', async () => {
+    await expect(urlLauncher.launch(link, 'externalNonBrowserApplication')).resolves.toBe(true);
+  });
+
   test('the open answering that no app took the link is no error', async () => {
     device.startActivityFailure =
       'android.content.ActivityNotFoundException: No Activity found to handle Intent { act=android.intent.action.VIEW }';

@@ -1,3 +1,4 @@
+import { holdWindow } from './held_window';
 import { urlLauncher as web } from './platform_launcher';
 
 describe('web launcher', () => {
@@ -27,5 +28,13 @@ describe('web launcher', () => {
       false,
     );
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  test('a window that the browser refuses to open is no held window', () => {
+    Object.defineProperty(globalThis, 'window', {
+      value: { open: jest.fn(() => null) },
+      configurable: true,
+    });
+    expect(holdWindow()).toBeUndefined();
   });
 });

@@ -33,6 +33,30 @@ describe('local Remote Config stand-in', () => {
     expect(rc.getString('line_url')).toBe('');
   });
 
+  test('takes only text values: a parameter of another type, or with no default, reads ""', async () => {
+    global.fetch = answer({
+      parameters: {
+        line_url: { defaultValue: { value: 'https://line.me/R/ti/p/@local' } },
+        number: { defaultValue: { value: 7 } },
+        conditional: { conditionalValues: {} },
+      },
+    }) as unknown as typeof global.fetch;
+    const rc = localRemoteConfig('http://x').remoteConfig();
+    await rc.fetchAndActivate();
+    expect(['line_url', 'number', 'conditional'].map((key) => rc.getString(key))).toEqual([
+      'https://line.me/R/ti/p/@local',
+      '',
+      '',
+    ]);
+  });
+
+  test('asks past the HTTP cache, so that an edited template shows on the next fetch', async () => {
+    const fetch = answer(template('x'));
+    global.fetch = fetch as unknown as typeof global.fetch;
+    await localRemoteConfig('http://x').remoteConfig().fetchAndActivate();
+    expect(fetch.mock.calls[0][1]).toMatchObject({ cache: 'no-store' });
+  });
+
   test('a failed answer fails the fetch and keeps the active values', async () => {
     global.fetch = answer(template('kept')) as unknown as typeof global.fetch;
     const rc = localRemoteConfig('http://x').remoteConfig();
