@@ -301,6 +301,31 @@ describe('the web page', () => {
     assert.deepEqual(await violations(app.page), []);
   });
 
+  test('on a phone the page is as wide as the screen, unzoomed, and draws under the notch', async (t) => {
+    // A phone's browser lays a page without a viewport tag out 980 px wide, zoomed out.
+    const app = await suite.open(t, {
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    await content(app.page).waitFor();
+    assert.deepEqual(
+      await app.page.evaluate(() => ({
+        width: innerWidth,
+        scale: visualViewport.scale,
+        scrolls: document.documentElement.scrollWidth > innerWidth,
+      })),
+      { width: 390, scale: 1, scrolls: false },
+    );
+    // viewport-fit=cover: the page, not the browser, keeps clear of the notch (safe-area insets).
+    const viewport = await app.page.locator('meta[name="viewport"]').getAttribute('content');
+    assert.deepEqual(viewport.split(/,\s*/).sort(), [
+      'initial-scale=1',
+      'viewport-fit=cover',
+      'width=device-width',
+    ]);
+  });
+
   test('has a favicon and a web app manifest', async (t) => {
     const icon = await fetch(new URL('/favicon.ico', suite.url));
     assert.match(icon.headers.get('content-type'), /^image\/(x-icon|vnd\.microsoft\.icon)$/);
