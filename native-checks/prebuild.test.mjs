@@ -226,7 +226,7 @@ describe('native projects', () => {
     // ...which React Native's install_modules_dependencies adds to each of the three.
     assert.match(
       read('node_modules/react-native/scripts/cocoapods/new_architecture.rb'),
-      /def self\.install_modules_dependencies[\s\S]*?spec\.dependency "React-Core"/,
+      /def self\.install_modules_dependencies[\s\S]*?\.dependency "React-Core"/,
     );
     for (const podspec of [
       'app/RNFBApp.podspec',
