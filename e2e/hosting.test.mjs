@@ -44,6 +44,7 @@ describe('Firebase Hosting', () => {
     [`/assets/assets/images/${logo}`, immutable, /^image\/png/],
     ['/favicon.ico', short, /^image\//],
     ['/icon-192.png', short, /^image\/png/],
+    ['/icon-512.png', short, /^image\/png/],
     ['/manifest.webmanifest', short, /manifest\+json/],
     ['/robots.txt', short, /^text\/plain/],
   ];

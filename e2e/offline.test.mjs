@@ -125,6 +125,10 @@ for (const name of ENGINES) {
             assert.equal(state.script, current.main, path);
           }
         }
+        // Any other path is no page of the app's: the worker leaves it to the site, which has none.
+        app.offline(false);
+        await app.reopen('/games/1');
+        assert.equal(await app.evaluate(() => document.getElementById('root') === null), true);
       },
     );
 
