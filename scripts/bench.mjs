@@ -7,8 +7,8 @@ import { ensureChromium } from './browsers.mjs';
 import { ensureNodeModules } from './install.mjs';
 import { fail, root, takeOwnTempDir } from './project.mjs';
 
-const RUNS = /^\d+$/.test(process.env.BENCH_RUNS ?? '5') ? Number(process.env.BENCH_RUNS ?? 5) : 0;
-if (RUNS < 1) {
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+if (!/^[1-9]\d*$/.test(String(process.env.BENCH_RUNS ?? 5))) {
   fail(
     `BENCH_RUNS=${JSON.stringify(process.env.BENCH_RUNS)}: give a whole number of runs from 1 up, or leave it unset.`,
   );

@@ -70,14 +70,11 @@ const invalidUrl = nativeText(
   'react-native/ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt',
   /JSApplicationIllegalArgumentException\("(Invalid URL: )\$url"\)/,
 );
+const activityAlreadyStartedSource =
+  'expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/exceptions/ActivityAlreadyStartedException.kt';
 const activityAlreadyStarted = {
-  file: 'expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/exceptions/ActivityAlreadyStartedException.kt',
-  get message() {
-    return nativeText(this.file, /CodedException\("([^"]+)"\)/);
-  },
-  get code() {
-    return nativeText(this.file, /return "([A-Z_]+)"/);
-  },
+  message: nativeText(activityAlreadyStartedSource, /CodedException\("([^"]+)"\)/),
+  code: nativeText(activityAlreadyStartedSource, /return "([A-Z_]+)"/),
 };
 
 function nativeError(failure: { code: string; message: string }) {
