@@ -28,6 +28,11 @@ const everywhere = {
   // For browsers that do not know frame-ancestors.
   'x-frame-options': 'DENY',
   'cross-origin-opener-policy': 'same-origin',
+  // No other site may embed its files.
+  'cross-origin-resource-policy': 'same-origin',
+  // Nothing that the app does not use, for it or for anything it may one day load.
+  'permissions-policy':
+    'accelerometer=(), camera=(), display-capture=(), geolocation=(), gyroscope=(), hid=(), magnetometer=(), microphone=(), midi=(), payment=(), publickey-credentials-get=(), screen-wake-lock=(), serial=(), usb=(), xr-spatial-tracking=()',
 };
 const immutable = 'public, max-age=31536000, immutable';
 const short = 'public, max-age=3600';
@@ -37,7 +42,6 @@ describe('Firebase Hosting', () => {
     ['/', 'no-cache', /^text\/html/],
     ['/index.html', 'no-cache', /^text\/html/],
     ['/sw.js', 'no-cache', /javascript/],
-    ['/recover.js', 'no-cache', /javascript/],
     // The precached copy of the page is no page of its own for a search engine.
     [`/${pageCopy}`, 'no-cache', /^text\/html/, { 'x-robots-tag': 'noindex' }],
     [script, immutable, /javascript/],

@@ -1,6 +1,7 @@
 // What the screen looks like at phone, tablet, landscape and desktop sizes, and how it reads to
 // keyboard and screen-reader users.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -361,12 +362,18 @@ describe('the web page', () => {
         return [name, sources];
       }),
     );
-    // Every directive, whole: one source more in any of them is a hole.
+    // Every directive, whole: one source more in any of them is a hole. The one inline script is
+    // the page's recovery, by its hash.
+    const inline = await app.page.locator('script:not([src])').allTextContents();
+    assert.equal(inline.length, 1);
     const { 'style-src': styles, ...others } = directives;
     assert.deepEqual(others, {
       'default-src': ["'none'"],
-      'script-src': ["'self'"],
-      'connect-src': new FakeFirebase().hosts.map((host) => `https://${host}`),
+      'script-src': [
+        "'self'",
+        `'sha256-${createHash('sha256').update(inline[0]).digest('base64')}'`,
+      ],
+      'connect-src': ["'self'", ...new FakeFirebase().hosts.map((host) => `https://${host}`)],
       'img-src': ["'self'", `https://${IMAGE_HOST}`],
       'manifest-src': ["'self'"],
       'base-uri': ["'none'"],

@@ -180,7 +180,7 @@ for (const name of ENGINES) {
         assert.equal((await showsCards(app)).script, current.main);
         app.deploy();
         // The open page's own lazily loaded code is still there, though the site has moved on.
-        // (Loaded as the page loads it, a script: its policy lets it fetch nothing of its own.)
+        // (Loaded as the page loads it, a script, through the worker and the HTTP cache.)
         const loads = (path) =>
           app.evaluate(
             (url) =>

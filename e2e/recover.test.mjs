@@ -1,5 +1,6 @@
-// A page whose own script fails to load loads itself again, once; the code that it loads later
-// (the link opener) is the app's to retry, never a reason to reload.
+// A page whose own script fails to load fetches it again past the HTTP cache and loads itself
+// again, once; the code that it loads later (the link opener) is fetched again for the app's
+// next try, never a reason to reload.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -13,11 +14,18 @@ const CASE = { timeout: 60000 };
 const MAIN = '**/_expo/static/js/web/index-*.js';
 const OPENER = '**/_expo/static/js/web/parse_and_open_link-*.js';
 
-/** A route that drops the first `failures` requests for `pattern`, lets the rest through and counts them all. */
-function failing(pattern, failures) {
+/**
+ * A route that fails the first `failures` requests for `pattern` (a 404 answer, as from a site
+ * that lacks the file, or with `offline`, no answer at all), lets the rest through and counts
+ * them all.
+ */
+function failing(pattern, failures, { offline = false } = {}) {
   const route = {
     requests: 0,
-    handler: (request) => (++route.requests <= failures ? request.abort() : request.continue()),
+    handler: (request) => {
+      if (++route.requests > failures) return request.continue();
+      return offline ? request.abort() : request.fulfill({ status: 404, body: 'Not Found' });
+    },
   };
   route.entry = [pattern, route.handler];
   return route;
@@ -58,7 +66,8 @@ describe('a script that fails to load', () => {
     const main = failing(MAIN, 1);
     const app = await openWith(t, main);
     await content(app.page).waitFor();
-    assert.equal(main.requests, 2);
+    // The page's, the fetch past the cache, the reloaded page's (the routing keeps no cache).
+    assert.equal(main.requests, 3);
     assert.deepEqual(await app.errors(), []);
   });
 
@@ -81,10 +90,25 @@ describe('a script that fails to load', () => {
       'the reloaded page to fail too',
     );
     assert.equal(page.requests, 2);
-    assert.equal(main.requests, 2);
+    assert.equal(main.requests, 4);
     assert.equal(await spinner(app.page).count(), 1);
     assert.equal(await content(app.page).count(), 0);
   });
+
+  test(
+    'with no network, it never reloads: that would only show the browser’s error page',
+    CASE,
+    async (t) => {
+      const main = failing(MAIN, Infinity, { offline: true });
+      const page = failing(suite.url, 0);
+      const app = await openWith(t, main, page);
+      // Both the script and its fetch past the cache have failed; a reload would follow at once.
+      await eventually(() => main.requests === 2, 'the fetch past the cache');
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      assert.equal(page.requests, 1);
+      assert.equal(await spinner(app.page).count(), 1);
+    },
+  );
 
   test(
     'with session storage refused, it never reloads: it cannot count, so it cannot loop',
@@ -114,7 +138,7 @@ describe('a script that fails to load', () => {
       // Time for a reload to be asked for, had the handler made one.
       await new Promise((resolve) => setTimeout(resolve, 1000));
       assert.equal(page.requests, 1);
-      assert.equal(main.requests, 1);
+      assert.equal(main.requests, 2);
       assert.equal(await spinner(app.page).count(), 1);
     },
   );
@@ -125,7 +149,8 @@ describe('a script that fails to load', () => {
     await content(app.page).waitFor();
     // The content's effect loads the opener; its failure is the app's to handle.
     assert.equal(await reloadsAfterAFailure(app.page), 0);
-    assert.equal(opener.requests, 1);
+    // Fetched again past the cache, for the app's next try.
+    await eventually(() => opener.requests === 2, 'the fetch past the cache');
     assert.equal(await content(app.page).count(), 1);
   });
 });

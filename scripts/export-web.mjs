@@ -21,19 +21,21 @@ const FIREBASE_HOSTS = [
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 /**
- * The page's policy: its own scripts, Remote Config, pictures from itself and the image host,
- * and only the styles that `page` carries: its `<style>` blocks, the empty one that React Native
+ * The page's policy: its own scripts and the inline one that `page` carries, its own files and
+ * Remote Config to fetch, pictures from itself and the image host, and only the styles that `page` carries: its `<style>` blocks, the empty one that React Native
  * Web adds and fills through the style-sheet API, and the root's `style` attribute.
  */
 function contentSecurityPolicy(imageHost, page) {
+  const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => sha256(m[1]));
   const blocks = [...page.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
   const attributes = [...page.matchAll(/\sstyle="([^"]*)"/g)].map((m) => m[1]);
   const styles = [...new Set([...blocks, ''])].map(sha256);
   const attributeStyles = attributes.length ? ["'unsafe-hashes'", ...attributes.map(sha256)] : [];
   return [
     "default-src 'none'",
-    "script-src 'self'",
-    `connect-src ${FIREBASE_HOSTS.join(' ')}`,
+    ['script-src', "'self'", ...scripts].join(' '),
+    // 'self': recover.js fetches a broken file of its own again, past the HTTP cache.
+    `connect-src 'self' ${FIREBASE_HOSTS.join(' ')}`,
     `img-src 'self' https://${imageHost}`,
     ['style-src', "'self'", ...styles, ...attributeStyles].join(' '),
     "manifest-src 'self'",
@@ -61,7 +63,7 @@ export async function exportWeb({ outDir, firebaseConfig, imageHost, serviceWork
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed with ${result.status}`);
-  finishPage(outDir, imageHost);
+  await finishPage(outDir, imageHost);
   await writeServiceWorker(outDir, serviceWorker);
 }
 
@@ -72,8 +74,9 @@ const HASHED = /[.-][0-9a-f]{16,}\./;
 const PAGE_COPY = /^page-[0-9a-f]{20}\.html$/;
 
 /**
- * `sw.js`: Workbox's precache of the page, the scripts and the packaged pictures, each with its
- * revision, so that a repeat open needs no network and a deploy is seen. It answers only for
+ * `sw.js`: `web/sw.js` with its Workbox modules, and the precache list of the page, the scripts
+ * and the packaged pictures, each with its revision and its SRI hash, so that a repeat open needs
+ * no network, a deploy is seen, and a cut or corrupted copy is never kept. It answers only for
  * those files and for opens of the page: Remote Config, the game pictures and everything else go
  * to the network as ever. A new worker waits until no page of the old one is open (Workbox's
  * default), so an open page keeps the files that it was built with. `kill` writes a worker that
@@ -82,8 +85,8 @@ const PAGE_COPY = /^page-[0-9a-f]{20}\.html$/;
  * The page is precached as a copy under a name that carries its hash (`page-<hash>.html`), never
  * as `index.html`: a deploy during an install then makes that install fail (the old copy is gone
  * from the site) instead of storing the new page beside the old scripts, which the browser's
- * cache may still hand over. Every open of `/` or `/index.html`, whatever its query, gets the copy.
- * Each export's `sw.js` carries a build id of its own, so that a rollback is a new worker too.
+ * cache may still hand over. Each export's `sw.js` carries a build id of its own, so that a
+ * rollback is a new worker too.
  */
 export async function writeServiceWorker(outDir, mode) {
   const swDest = join(outDir, 'sw.js');
@@ -93,22 +96,45 @@ export async function writeServiceWorker(outDir, mode) {
   const pageCopy = `page-${createHash('sha256').update(page).digest('hex').slice(0, 20)}.html`;
   writeFileSync(join(outDir, pageCopy), page);
   // Loaded here: this script runs before the npm packages are installed, to check its input.
-  const { generateSW } = await import('workbox-build');
-  const { warnings } = await generateSW({
+  const [{ getManifest }, { rollup }, { nodeResolve }, replace, terser] = await Promise.all([
+    import('workbox-build'),
+    import('rollup'),
+    import('@rollup/plugin-node-resolve'),
+    import('@rollup/plugin-replace').then((module) => module.default),
+    import('@rollup/plugin-terser').then((module) => module.default),
+  ]);
+  const { manifestEntries, warnings } = await getManifest({
     globDirectory: outDir,
     // What the screen needs; not the icons, which only an install or a tab strip asks for.
-    globPatterns: [pageCopy, 'recover.js', '_expo/static/**/*.js', 'assets/**/*.{png,jpg}'],
-    swDest,
+    globPatterns: [pageCopy, '_expo/static/**/*.js', 'assets/**/*.{png,jpg}'],
     dontCacheBustURLsMatching: HASHED,
-    navigateFallback: `/${pageCopy}`,
-    navigateFallbackAllowlist: [/^\/(?:index\.html)?(?:\?.*)?$/],
-    inlineWorkboxRuntime: true,
-    cleanupOutdatedCaches: true,
-    mode: 'production',
-    sourcemap: false,
+    manifestTransforms: [
+      (entries) => ({
+        manifest: entries.map((entry) => ({
+          ...entry,
+          integrity: integrityOf(join(outDir, entry.url)),
+        })),
+      }),
+    ],
   });
   if (warnings.length) throw new Error(`Workbox: ${warnings.join('; ')}`);
-  writeFileSync(swDest, `${readFileSync(swDest, 'utf8')}\n// build ${randomUUID()}\n`);
+  const bundle = await rollup({
+    input: join(root, 'web/sw.js'),
+    plugins: [
+      nodeResolve({ browser: true }),
+      replace({
+        preventAssignment: true,
+        values: {
+          'process.env.NODE_ENV': JSON.stringify('production'),
+          'self.__WB_MANIFEST': JSON.stringify(manifestEntries),
+        },
+      }),
+      terser(),
+    ],
+  });
+  const { output } = await bundle.generate({ format: 'iife' });
+  await bundle.close();
+  writeFileSync(swDest, `${output[0].code}\n// build ${randomUUID()}\n`);
 }
 
 // The standard way out when a deploy has gone wrong: a worker that takes over at once, removes
@@ -177,7 +203,27 @@ function checkMirrors(outDir, page) {
   }
 }
 
-function finishPage(outDir, imageHost) {
+/** The file's Subresource Integrity value, as the page's tags and the worker's entries carry it. */
+export const integrityOf = (file) =>
+  `sha384-${createHash('sha384').update(readFileSync(file)).digest('base64')}`;
+
+// Every script of the page carries its hash: a cut-short or altered copy, from any cache, is
+// refused as a failed load, which recover.js heals, instead of running half a file. A hash that
+// is there already is written anew, for a build whose files have changed since.
+export function withIntegrity(outDir, page) {
+  const tags = /<script src="(\/[^"]+)"(?: integrity="[^"]*")?/g;
+  if (![...page.matchAll(tags)].some(([, src]) => src.startsWith('/_expo/static/js/'))) {
+    throw new Error("index.html has no script of Expo's: update scripts/export-web.mjs");
+  }
+  return page.replace(
+    tags,
+    (_, src) => `<script src="${src}" integrity="${integrityOf(join(outDir, src))}"`,
+  );
+}
+
+async function finishPage(outDir, imageHost) {
+  // Loaded here: this script runs before the npm packages are installed, to check its input.
+  const { minify } = await import('terser');
   const images = join(outDir, 'assets', 'assets', 'images');
   const background = hashedPicture(images, 'bg', 'jpg');
   const logo = hashedPicture(images, 'logo', 'png');
@@ -194,7 +240,16 @@ function finishPage(outDir, imageHost) {
     `<style>html{background-image:url(${background.url})}</style>`,
   ];
   page = insertAt(page, '</head>', `  ${head.join('\n    ')}\n  </head>`);
-  // Last, so that the policy's hashes cover every style that the finished page carries.
+  page = withIntegrity(outDir, page);
+  // First in the head, under the policy: it must hear of every script that fails. Minified: the
+  // page is fetched on every open.
+  const { code: recover } = await minify(readFileSync(join(root, 'web/recover.js'), 'utf8'));
+  page = insertAt(
+    page,
+    '<meta charset="utf-8" />',
+    `<meta charset="utf-8" />\n    <script>${recover}</script>`,
+  );
+  // Last, so that the policy's hashes cover every style and script that the finished page carries.
   page = insertAt(
     page,
     '<meta charset="utf-8" />',

@@ -76,6 +76,17 @@ function templateShapeError(template) {
   return undefined;
 }
 
+const LOOPBACK_HOST = /^(?:localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/i;
+
+function isLoopbackOrigin(origin) {
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'http:' && LOOPBACK_HOST.test(url.host);
+  } catch {
+    return false;
+  }
+}
+
 export async function startLocalServices(
   port,
   templatePath = join(root, 'remoteconfig.template.json'),
@@ -117,8 +128,23 @@ export async function startLocalServices(
     reported = undefined;
     return text;
   };
-  const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
   const handle = async (request, response) => {
+    // Only the dev app's pages may read these; and only by a loopback name, so that a page
+    // elsewhere cannot reach them by pointing its own host name at 127.0.0.1 (DNS rebinding).
+    const origin = request.headers.origin;
+    const headers = {
+      'Cache-Control': 'no-store',
+      ...(isLoopbackOrigin(origin)
+        ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+        : {}),
+    };
+    if (!LOOPBACK_HOST.test(request.headers.host ?? '')) {
+      return response
+        .writeHead(421, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' })
+        .end(
+          `The local services answer only by a loopback name (localhost, 127.0.0.1, [::1]), not Host ${JSON.stringify(request.headers.host ?? '')}.\n`,
+        );
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return response.writeHead(405, { ...headers, Allow: 'GET, HEAD' }).end();
     }
@@ -149,7 +175,7 @@ export async function startLocalServices(
   const server = createServer((request, response) => {
     handle(request, response).catch((error) => {
       log(`Local services: ${request.method} ${request.url} failed: ${error.message}`);
-      if (!response.headersSent) response.writeHead(500, headers);
+      if (!response.headersSent) response.writeHead(500, { 'Cache-Control': 'no-store' });
       response.end();
     });
   });

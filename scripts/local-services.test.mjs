@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { get } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -27,8 +28,10 @@ after(() => {
 
 describe('local services', () => {
   test('serve the template as it is on disk at each request, readable from the web app', async () => {
-    const first = await fetch(`${base}/remoteconfig.template.json`);
-    assert.equal(first.headers.get('access-control-allow-origin'), '*');
+    const first = await fetch(`${base}/remoteconfig.template.json`, {
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    assert.equal(first.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.equal(
       (await first.json()).parameters.line_url.defaultValue.value,
       'https://line.me/R/first',
@@ -83,6 +86,45 @@ describe('local services', () => {
   test('answer 400 to a malformed picture path and go on serving', async () => {
     assert.equal((await fetch(`${base}/images/%E0%A4%A`)).status, 400);
     assert.equal((await fetch(`${base}/images/pgslot/129.webp`)).status, 200);
+  });
+
+  test('let only loopback pages read them, and only by a loopback name', async () => {
+    const ask = (headers) =>
+      new Promise((resolve, reject) => {
+        const request = get(`${base}/remoteconfig.template.json`, { headers }, (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += chunk));
+          response.on('end', () => resolve({ response, body }));
+        });
+        request.on('error', reject);
+      });
+    writeFileSync(template, withLink('https://line.me/R/first'));
+    const port = server.address().port;
+    const cases = [
+      [
+        { Host: `localhost:${port}`, Origin: 'http://localhost:8081' },
+        200,
+        'http://localhost:8081',
+      ],
+      [{ Host: `[::1]:${port}`, Origin: 'http://127.0.0.1:19006' }, 200, 'http://127.0.0.1:19006'],
+      [{ Host: `127.0.0.1:${port}`, Origin: 'https://evil.example' }, 200, undefined],
+      [{ Host: `127.0.0.1:${port}`, Origin: 'http://localhost.evil.example' }, 200, undefined],
+      [{ Host: `127.0.0.1:${port}`, Origin: 'null' }, 200, undefined],
+      // A page elsewhere whose host name now points here: no answer of the services' own.
+      [{ Host: `rebound.example:${port}` }, 421, undefined],
+      [{ Host: `localhost.rebound.example:${port}` }, 421, undefined],
+    ];
+    for (const [headers, status, allowed] of cases) {
+      const { response, body } = await ask(headers);
+      assert.equal(response.statusCode, status, headers.Host);
+      assert.equal(response.headers['access-control-allow-origin'], allowed, headers.Origin);
+      if (status === 421) {
+        assert.equal(
+          body,
+          `The local services answer only by a loopback name (localhost, 127.0.0.1, [::1]), not Host "${headers.Host}".\n`,
+        );
+      } else assert.match(body, /line_url/);
+    }
   });
 
   test('answer 404 for anything else', async () => {

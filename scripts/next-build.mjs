@@ -3,7 +3,7 @@
 import { cpSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { writeServiceWorker } from './export-web.mjs';
+import { withIntegrity, writeServiceWorker } from './export-web.mjs';
 
 export async function deriveNextBuild(dist, next) {
   rmSync(next, { recursive: true, force: true });
@@ -20,5 +20,7 @@ export async function deriveNextBuild(dist, next) {
     writeFileSync(file, text);
   }
   for (const [from, to] of renames) renameSync(join(scripts, from), join(scripts, to));
+  const page = join(next, 'index.html');
+  writeFileSync(page, withIntegrity(next, readFileSync(page, 'utf8')));
   await writeServiceWorker(next, 'precache');
 }

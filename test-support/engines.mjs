@@ -196,7 +196,8 @@ const drivers = { chromium: chromiumDriver, webkit, firefox };
  * `routeFakes` (Chromium: a desktop's scroll bars, which take room from the page; the fakes
  * answering through Playwright's routing, not the proxy) and the `viewport` of its opens (400 x
  * 800 unless given). `open(t, options)` opens the app in a fresh profile (own storage), closed
- * when `t` ends, at `options.url` (else the site, through its front) in `options.viewport`, with `options.firebase` /
+ * when `t` ends, at `options.url` (else the site, through its front; `options.site` is the
+ * server behind it, the first build unless given) in `options.viewport`, with `options.firebase` /
  * `options.images` as the fakes (new ones by default), kept on the app; Chromium also takes
  * Playwright's options (test-support/chromium.mjs). `shown(t, options)` opens it and waits for
  * its first cards; `url` is the site's front.
@@ -245,6 +246,7 @@ export function engineUnderTest(
       images = new FakeImages(),
       viewport = defaultViewport,
       url,
+      site = process.env.E2E_URL,
       deployAtInstall,
       ...engineOptions
     } = {},
@@ -253,7 +255,7 @@ export function engineUnderTest(
     Object.assign(env.origin, {
       delayMs: 0,
       offline: false,
-      target: process.env.E2E_URL,
+      target: site,
       onServed: undefined,
       beforeForward: undefined,
     });

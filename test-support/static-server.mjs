@@ -37,11 +37,9 @@ export async function serveStatic(dir) {
     const type = extname(file);
     const headers = {
       'Content-Type': types[type] ?? 'application/octet-stream',
-      // As Hosting serves them: the page and its unhashed scripts always asked for again.
+      // As Hosting serves them: the page and the worker always asked for again.
       'Cache-Control':
-        type === '.html' || ['/sw.js', '/recover.js'].includes(path)
-          ? 'no-cache'
-          : 'public, max-age=31536000, immutable',
+        type === '.html' || path === '/sw.js' ? 'no-cache' : 'public, max-age=31536000, immutable',
     };
     if (compressible.has(type) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
       if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));

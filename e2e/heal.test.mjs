@@ -1,0 +1,223 @@
+// Deploys that go wrong and are then mended, on every engine, each with its real HTTP cache and
+// Hosting's own headers (the emulator, whose 404s under /_expo/static/ are kept a year too): a
+// page never stays on its spinner, with no taps, or on the site's 404, once the site is right.
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { startHostingEmulator } from '../scripts/hosting-emulator.mjs';
+import { eventually } from '../test-support/eventually.mjs';
+import { LINK } from '../test-support/fakes.mjs';
+import { ENGINES, engineUnderTest } from '../test-support/engines.mjs';
+import { CARD } from '../test-support/in-page.mjs';
+
+const CASE = { timeout: 120000 };
+const dist = process.env.E2E_DIST;
+const main = readFileSync(join(dist, 'index.html'), 'utf8').match(
+  /<script src="([^"]*\/index-[^"]+)"/,
+)[1];
+const opener = `/_expo/static/js/web/${readdirSync(join(dist, '_expo/static/js/web')).find((name) => name.startsWith('parse_and_open_link-'))}`;
+const pageCopy = `/${readdirSync(dist).find((name) => /^page-[0-9a-f]+\.html$/.test(name))}`;
+const logo = `/assets/assets/images/${readdirSync(join(dist, 'assets/assets/images')).find((name) => /^logo\.[0-9a-f]+\.png$/.test(name))}`;
+
+// A deploy gone wrong: the same build, served by a Hosting of its own from a folder that each
+// case breaks in its own way.
+const site = {};
+before(async () => {
+  site.dir = join(mkdtempSync(join(tmpdir(), 'tovarel-broken-')), 'dist');
+  cpSync(dist, site.dir, { recursive: true });
+  site.hosting = await startHostingEmulator(site.dir);
+});
+after(async () => {
+  await site.hosting?.stop();
+  rmSync(join(site.dir, '..'), { recursive: true, force: true });
+});
+/** The broken site: `path` missing, cut to its first half, or altered (a line added). */
+function breakSite(path, how) {
+  rmSync(site.dir, { recursive: true, force: true });
+  cpSync(dist, site.dir, { recursive: true });
+  const file = join(site.dir, path);
+  const text = readFileSync(file);
+  if (how === 'missing') rmSync(file);
+  else if (how === 'cut') writeFileSync(file, text.subarray(0, text.length / 2));
+  else writeFileSync(file, `${text}\n;document.title = 'altered';\n`);
+  return site.hosting.url;
+}
+
+// In the page.
+const state = (card) => ({
+  spinner: document.getElementById('boot') !== null,
+  cards: document.querySelectorAll(card).length,
+  notFound: document.getElementById('root') === null,
+  reloaded: performance.getEntriesByType('navigation')[0]?.type === 'reload',
+  loaded: document.readyState === 'complete',
+});
+const workerActive = () =>
+  navigator.serviceWorker.getRegistration().then((registration) => registration?.active != null);
+// Cache Storage's copy of `path`, as the worker keeps it: `put` replaces it, `read` answers it.
+const precached = ({ path, put }) =>
+  (async () => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      const key = (await cache.keys()).find((request) => new URL(request.url).pathname === path);
+      if (!key) continue;
+      if (put !== undefined) await cache.put(key, new Response(put));
+      return (await (await cache.match(key)).arrayBuffer()).byteLength;
+    }
+    return null;
+  })();
+
+for (const name of ENGINES) {
+  describe(name, () => {
+    const engine = engineUnderTest(name, { viewport: { width: 450, height: 800 } });
+
+    /**
+     * Waits until `check(state)` holds for the page's state (a page that loads itself again
+     * cannot answer for a moment); fails with what the page showed last. Answers that state.
+     */
+    async function pageHolds(app, check, what) {
+      let seen;
+      await eventually(
+        async () => check((seen = (await app.evaluate(state, CARD).catch(() => null)) ?? seen)),
+        what,
+        20000,
+      ).catch((error) => {
+        throw new Error(`${error.message}: the page shows ${JSON.stringify(seen)}`);
+      });
+      return seen;
+    }
+    const showsCards = (app) => pageHolds(app, (seen) => seen?.cards > 0, 'cards');
+
+    /** A first visit to the broken site, left once the page has had its one reload and failed. */
+    async function failedOnce(t, path, how) {
+      const app = await engine.open(t, { site: breakSite(path, how) });
+      const seen = await pageHolds(
+        app,
+        (seen) => seen?.reloaded && seen.loaded,
+        'the page to load again',
+      );
+      // Loaded again, from the same broken site: it fails as before, and stays.
+      assert.equal(seen.spinner, true);
+      return app;
+    }
+
+    for (const how of ['missing', 'cut', 'altered']) {
+      test(
+        `a first open that meets its main script ${how}: once the site is mended, the next open shows the cards`,
+        CASE,
+        async (t) => {
+          const app = await failedOnce(t, main, how);
+          // Mended: the site serves the first build again.
+          app.rollBack();
+          await app.reopen();
+          await showsCards(app);
+        },
+      );
+    }
+
+    /** Taps a card until the link opens: at most `taps` times. */
+    async function tapOpens(app, taps) {
+      for (let tap = 0; tap < taps && !app.visited.includes(LINK); tap++) {
+        // A page that loads itself again has no card for a moment.
+        await app.click(CARD).catch(() => {});
+        await eventually(
+          async () => app.visited.includes(LINK) || (await app.windows()) === 1,
+          'the tap to end',
+          12000,
+        );
+      }
+      await eventually(async () => app.visited.includes(LINK), 'the link to open', 12000);
+    }
+
+    test(
+      'a missing link opener: once the site is mended, a tap opens the link, and a worker installs',
+      CASE,
+      async (t) => {
+        const app = await engine.open(t, { site: breakSite(opener, 'missing') });
+        await showsCards(app);
+        app.rollBack();
+        // The tap that meets the file cached while it was missing fetches it again; the next
+        // one finds it.
+        await tapOpens(app, 2);
+        await app.reopen();
+        await showsCards(app);
+        await eventually(() => app.evaluate(workerActive), 'the service worker', 20000);
+      },
+    );
+
+    test(
+      'a cut link opener: the page loads again, once; once the site is mended, the next open opens the link',
+      CASE,
+      async (t) => {
+        const app = await engine.open(t, { site: breakSite(opener, 'cut') });
+        await pageHolds(app, (seen) => seen?.reloaded && seen.cards > 0, 'the page to load again');
+        app.rollBack();
+        // The copy still cached is cut: fetched again, by the page or by the worker's install,
+        // whichever asks first; a tap may come while the page loads again.
+        await app.reopen();
+        await showsCards(app);
+        await tapOpens(app, 3);
+      },
+    );
+
+    test(
+      'a cut picture: once the site is mended, the worker installs with the whole file',
+      CASE,
+      async (t) => {
+        // Hashed, so the worker's install asks the HTTP cache, which keeps the cut copy a year.
+        const app = await engine.open(t, { site: breakSite(logo, 'cut') });
+        await showsCards(app);
+        app.rollBack();
+        await app.reopen();
+        await showsCards(app);
+        await eventually(() => app.evaluate(workerActive), 'the service worker', 20000);
+        assert.equal(
+          await app.evaluate(precached, { path: logo }),
+          readFileSync(join(dist, logo)).length,
+        );
+      },
+    );
+
+    for (const path of [main, pageCopy]) {
+      test(
+        `a corrupted precached copy of ${path.split('/').pop()} is replaced, never served`,
+        CASE,
+        async (t) => {
+          const app = await engine.open(t);
+          await showsCards(app);
+          await eventually(() => app.evaluate(workerActive), 'the service worker', 20000);
+          const size = readFileSync(join(dist, path)).length;
+          // Every entry is in the cache once the worker is active.
+          assert.equal(await app.evaluate(precached, { path }), size);
+          assert.equal(
+            await app.evaluate(precached, { path, put: 'corrupted' }),
+            'corrupted'.length,
+          );
+          await app.reopen();
+          await showsCards(app);
+          assert.equal(await app.evaluate(precached, { path }), size);
+        },
+      );
+    }
+
+    test(
+      'caches cleared and then a deploy: the next open shows the new build, not the site’s 404',
+      CASE,
+      async (t) => {
+        const app = await engine.open(t);
+        await showsCards(app);
+        await eventually(() => app.evaluate(workerActive), 'the service worker', 20000);
+        await app.evaluate(async () => {
+          for (const key of await caches.keys()) await caches.delete(key);
+        });
+        app.deploy();
+        await app.reopen();
+        const seen = await pageHolds(app, (seen) => seen?.loaded, 'the page');
+        assert.equal(seen.notFound, false, JSON.stringify(seen));
+        await showsCards(app);
+      },
+    );
+  });
+}

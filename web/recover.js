@@ -1,0 +1,62 @@
+// A page that meets a broken script of its own build heals itself. The file is fetched again past
+// the HTTP cache (`cache: 'reload'` also replaces the cached copy: a 404 or a cut-short file
+// that Hosting's one-year header would keep), and then:
+// - the page's own scripts (failed to load, or refused by their integrity hash): the page loads
+//   again, once a session for each file. This also covers WebKit letting a new worker take over
+//   a page that the old one was still loading;
+// - the code that the app loads later (the link opener), which carries no hash: a load error is
+//   left to the app, which tries again on the next tap and now gets the fresh file; a file that
+//   loaded but failed to parse or run is held by the bundle loader as loaded, so the page loads
+//   again, once.
+// The export writes it into the page, first in its head: no request of its own, and it listens
+// before any script can fail (Firefox tells of a failed deferred script as soon as it fails).
+(() => {
+  // The page's own scripts are those that the export gave a hash; the bundle loader's carry none.
+  const own = (src) =>
+    [...document.querySelectorAll('script[src][integrity]')].some((script) => script.src === src);
+  const lazy = (src) => {
+    try {
+      const url = new URL(src);
+      return url.origin === location.origin && url.pathname.startsWith('/_expo/') && !own(src);
+    } catch {
+      return false;
+    }
+  };
+
+  // Once a session for each file: a script that fails again stays failed, with no loop.
+  const firstTime = (src) => {
+    const key = `tovarel.reloaded ${src}`;
+    try {
+      if (sessionStorage.getItem(key)) return false;
+      sessionStorage.setItem(key, '1');
+      return true;
+    } catch {
+      // No storage, no count: never reload.
+      return false;
+    }
+  };
+
+  const heal = (src, reload) =>
+    fetch(src, { cache: 'reload' }).then(
+      // Whatever the answer: after a deploy, it is the page that has changed. With no answer at
+      // all (offline), a reload would only swap the spinner for the browser's error page.
+      () => reload && firstTime(src) && location.reload(),
+      () => {},
+    );
+
+  addEventListener(
+    'error',
+    (event) => {
+      const target = event.target;
+      if (target instanceof HTMLScriptElement) {
+        if (own(target.src)) heal(target.src, true);
+        else if (lazy(target.src)) heal(target.src, false);
+      } else if (event instanceof ErrorEvent && lazy(event.filename)) {
+        // Thrown by the file's own code as it ran: cut short, it fails to parse.
+        heal(event.filename, true);
+      }
+    },
+    // Load errors do not bubble: caught on their way down.
+    true,
+  );
+})();

@@ -1,0 +1,86 @@
+// The web app's service worker, bundled with its Workbox modules by scripts/export-web.mjs, which
+// puts in the precache list (`self.__WB_MANIFEST`: the page copy, the scripts and the packaged
+// pictures, each with its revision and its SRI hash).
+import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+
+const entries = self.__WB_MANIFEST;
+
+const base64 = (buffer) => btoa(String.fromCharCode(...new Uint8Array(buffer)));
+
+/** Whether `response`'s body is the one that `integrity` (`sha384-…`) names. */
+async function holds(response, integrity) {
+  const digest = await crypto.subtle.digest('SHA-384', await response.clone().arrayBuffer());
+  return `sha384-${base64(digest)}` === integrity;
+}
+
+// Each cached entry is checked once in a worker's life: a corrupted one (a cut download, a disk
+// fault) is replaced from the network, never served.
+const checked = new Set();
+let controller;
+const integrityOfUrl = (url) =>
+  controller.getIntegrityForCacheKey(controller.getCacheKeyForURL(url) ?? url);
+const urlOfCacheKey = (cacheKey) => {
+  for (const [url, key] of controller.getURLsToCacheKeys()) if (key === cacheKey) return url;
+  return cacheKey;
+};
+
+const integrityChecks = {
+  // Fetched without its hash, so that a bad copy from the HTTP cache is seen below and asked
+  // for again, rather than failing the install for as long as that cache keeps it.
+  requestWillFetch: async ({ request }) =>
+    request.integrity ? new Request(request, { integrity: '' }) : request,
+  fetchDidSucceed: async ({ request, response }) => {
+    const integrity = integrityOfUrl(request.url);
+    if (!integrity || (response.ok && (await holds(response, integrity)))) return response;
+    // Past the HTTP cache, and refused by fetch itself if it is still not the file.
+    return fetch(
+      new Request(request.url, { integrity, cache: 'reload', credentials: 'same-origin' }),
+    );
+  },
+  cachedResponseWillBeUsed: async ({ cacheName, request, cachedResponse }) => {
+    const integrity = cachedResponse && controller.getIntegrityForCacheKey(request.url);
+    if (!integrity || checked.has(request.url)) return cachedResponse;
+    if (await holds(cachedResponse, integrity)) {
+      checked.add(request.url);
+      return cachedResponse;
+    }
+    const cache = await caches.open(cacheName);
+    await cache.delete(request.url);
+    try {
+      const fresh = await fetch(
+        new Request(urlOfCacheKey(request.url), {
+          integrity,
+          cache: 'reload',
+          credentials: 'same-origin',
+        }),
+      );
+      if (fresh.ok) {
+        await cache.put(request.url, fresh.clone());
+        checked.add(request.url);
+        return fresh;
+      }
+    } catch {
+      // Offline or still broken: none is served, and the network is asked as for any miss.
+    }
+    return null;
+  },
+};
+
+controller = new PrecacheController({ plugins: [integrityChecks] });
+controller.precache(entries);
+registerRoute(new PrecacheRoute(controller));
+cleanupOutdatedCaches();
+
+// Every open of the page, whatever its query, gets the precached copy. With that copy gone (its
+// cache cleared, and a deploy since), the network's current page, never the site's 404 for it.
+const pageCopy = entries.find((entry) => /^page-[0-9a-f]+\.html$/.test(entry.url)).url;
+const servePageCopy = controller.createHandlerBoundToURL(pageCopy);
+registerRoute(
+  new NavigationRoute(
+    // A copy of the options: the bound handler puts its own request in them. A copy that is
+    // gone from the site fails its integrity check, 404 or not.
+    (options) => servePageCopy({ ...options }).catch(() => fetch(options.request)),
+    { allowlist: [/^\/(?:index\.html)?(?:\?.*)?$/] },
+  ),
+);
