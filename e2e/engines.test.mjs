@@ -4,10 +4,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import linkRules from '../src/utils/link_rules.js';
+
 import { eventually } from '../test-support/eventually.mjs';
 import { FakeFirebase, LINK } from '../test-support/fakes.mjs';
 import { ENGINES, engineUnderTest } from '../test-support/engines.mjs';
 import { BUTTON, CARD, CATALOGUE, readCards } from '../test-support/in-page.mjs';
+
+const { WEB_MAX_LINK_LENGTH } = linkRules;
 
 // A case that hangs (a browser that stops answering its driver) fails instead of holding the run.
 const CASE = { timeout: 120000 };
@@ -185,17 +189,42 @@ for (const name of ENGINES) {
       await openedOnce(app);
     });
 
-    test('an unsafe link opens nothing and runs nothing', CASE, async (t) => {
-      const firebase = new FakeFirebase(() => ({ value: 'javascript:window.__ran=1' }));
-      const app = await shown(t, { firebase });
+    // Links that run script, or that a browser would leave in a blank window.
+    for (const [what, link] of [
+      ['javascript:', 'javascript:window.__ran=1'],
+      ['intent:', 'intent://ti/p/@tovarel#Intent;scheme=line;package=jp.naver.line.android;end'],
+      ['filesystem:', 'filesystem:https://line.me/temporary/x'],
+      ['view-source:', 'view-source:https://line.me/R/ti/p/@tovarel'],
+      ['about:', 'about:blank'],
+      ['2 MB long', `https://line.me/R/${'x'.repeat(2 * 1024 * 1024)}`],
+    ]) {
+      test(`a link ${what}: nothing opens, no window is left, nothing runs`, CASE, async (t) => {
+        const firebase = new FakeFirebase(() => ({ value: link }));
+        const app = await shown(t, { firebase });
+        await eventually(() => app.evaluate(openerLoaded), 'the opener');
+        await app.click(BUTTON);
+        await app.evaluate(twoFrames);
+        await app.evaluate(twoFrames);
+        assert.equal(await app.windows(), 1);
+        assert.equal(await app.evaluate(() => window.__ran ?? null), null);
+        assert.deepEqual(linksOpened(app), []);
+        assert.deepEqual(await app.errors(), []);
+      });
+    }
+
+    test('the longest link that the web opens opens, in one window', CASE, async (t) => {
+      const longest = `https://line.me/R/${'x'.repeat(WEB_MAX_LINK_LENGTH - 'https://line.me/R/'.length)}`;
+      const app = await shown(t, { firebase: new FakeFirebase(() => ({ value: longest })) });
       await eventually(() => app.evaluate(openerLoaded), 'the opener');
       await app.click(BUTTON);
-      await app.evaluate(twoFrames);
-      await app.evaluate(twoFrames);
-      assert.equal(await app.windows(), 1);
-      assert.equal(await app.evaluate(() => window.__ran ?? null), null);
-      assert.deepEqual(linksOpened(app), []);
-      assert.deepEqual(await app.errors(), []);
+      await eventually(
+        async () => linksOpened(app).length > 0 && (await app.windows()) === 2,
+        'the link to open in a new window',
+        12000,
+      );
+      // Compared, not diffed: a failure would print the megabyte.
+      const opened = linksOpened(app);
+      assert.ok(opened.length === 1 && opened[0] === longest, `${opened.length} opened`);
     });
 
     test(

@@ -21,9 +21,14 @@ const logo = readdirSync(join(dist, 'assets/assets/images')).find((name) =>
   /^logo\.[0-9a-f]+\.png$/.test(name),
 );
 
+// The page's own policy, as its <meta> carries it, goes out as a header too, with frame-ancestors,
+// which a <meta> cannot say.
+const pagePolicy = readFileSync(join(dist, 'index.html'), 'utf8').match(
+  /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/,
+)[1];
 const everywhere = {
   'x-content-type-options': 'nosniff',
-  'content-security-policy': "frame-ancestors 'none'",
+  'content-security-policy': `${pagePolicy}; frame-ancestors 'none'`,
   'referrer-policy': 'strict-origin-when-cross-origin',
   // For browsers that do not know frame-ancestors.
   'x-frame-options': 'DENY',
@@ -104,6 +109,15 @@ describe('Firebase Hosting', () => {
     await app.page.getByRole('img', { name: 'Tovarel' }).evaluate((img) => img.decode());
     assert.deepEqual(await app.page.evaluate(() => window.__violations), []);
     assert.deepEqual(await app.errors(), []);
+    // The permissions header, as the browser reads it: none of what the app does not use.
+    const features = ['camera', 'microphone', 'geolocation', 'payment', 'usb', 'serial'];
+    assert.deepEqual(
+      await app.page.evaluate(
+        (names) => names.filter((name) => document.featurePolicy.allowsFeature(name)),
+        features,
+      ),
+      [],
+    );
   });
 
   test('refuses to be framed by another site', async (t) => {

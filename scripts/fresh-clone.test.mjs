@@ -78,6 +78,9 @@ const inputs = {
     args: [join(clone, 'out')],
     env: { EXPO_PUBLIC_FIREBASE_CONFIG: goodFirebase, TOVAREL_IMAGE_HOST: 'img.tovarel.test' },
   }),
+  'deploy:web': () => ({
+    env: { EXPO_PUBLIC_FIREBASE_CONFIG: goodFirebase, TOVAREL_IMAGE_HOST: 'img.tovarel.test' },
+  }),
   'preview:web': async () => ({
     env: {
       EXPO_PUBLIC_FIREBASE_CONFIG: goodFirebase,

@@ -1,13 +1,13 @@
-// The Firebase Hosting emulator, serving a web export with the headers of the project's own
-// firebase.json, on free loopback ports. Offline: a `demo-` project needs no login or network.
+// The Firebase Hosting emulator, serving a web export with the headers that a deploy sends
+// (hosting-config.mjs), on free loopback ports. Offline: a `demo-` project needs no login or network.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { freePort } from '../test-support/free-port.mjs';
-import { root } from './project.mjs';
+import { hostingConfig } from './hosting-config.mjs';
 
 const PROJECT = 'demo-tovarel';
 
@@ -19,16 +19,13 @@ export async function startHostingEmulator(publicDir, { port, quiet = true } = {
   // A copy of firebase.json outside the repository: React Native Firebase's iOS build script
   // takes the first firebase.json that it finds there.
   const dir = mkdtempSync(join(tmpdir(), 'tovarel-hosting-'));
-  const config = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
   const [hostingPort, hubPort, loggingPort] = [
     port ?? (await freePort()),
     await freePort(),
     await freePort(),
   ];
   // The emulator serves nothing from an absolute `public`, only from one relative to its config.
-  const hosting = { ...config.hosting, public: relative(dir, publicDir) };
-  // The export is built already.
-  delete hosting.predeploy;
+  const hosting = { ...hostingConfig(publicDir), public: relative(dir, publicDir) };
   writeFileSync(
     join(dir, 'firebase.json'),
     JSON.stringify({

@@ -99,9 +99,13 @@ export async function startProxy(fakes) {
     delivered?.();
   }
 
-  const tls = createSecureServer(throwAwayCertificate(), (request, response) => {
-    answer(request, response).catch(() => request.socket.destroy());
-  });
+  // Room for the longest link that a window may open (Node's own limit is 16 KiB).
+  const tls = createSecureServer(
+    { ...throwAwayCertificate(), maxHeaderSize: 4 * 1024 * 1024 },
+    (request, response) => {
+      answer(request, response).catch(() => request.socket.destroy());
+    },
+  );
   // Plain-HTTP requests through the proxy (a browser's own probes): an empty answer.
   const server = createServer((request, response) => {
     request.resume();

@@ -2,8 +2,23 @@
 // the Android config plugin load this very module, as it is, beside the app.
 const { parse, serialize } = require('fast-uri');
 
-/** Schemes that the web never hands the browser: they run script or read local data. */
-const WEB_REFUSED_SCHEMES = ['javascript', 'data', 'vbscript', 'file', 'blob'];
+/**
+ * Schemes that the web never hands the browser: they run script or read local data, or no browser
+ * shows them from a page's window (it would stay open, blank).
+ */
+const WEB_REFUSED_SCHEMES = [
+  'javascript',
+  'data',
+  'vbscript',
+  'file',
+  'blob',
+  'about',
+  'view-source',
+  'filesystem',
+  'intent',
+];
+/** The longest link that every browser opens: Firefox takes a little under 1 MiB, Chromium 2 MiB. */
+const WEB_MAX_LINK_LENGTH = 1000000;
 /** iOS opens universal links only, and those are http(s). */
 const UNIVERSAL_LINK_SCHEMES = ['http', 'https'];
 /** Android 11+ shows canOpenURL only the apps for schemes that the manifest's <queries> declares. */
@@ -47,7 +62,7 @@ const PLATFORMS = [
   {
     name: 'the web',
     opens: (scheme) => !WEB_REFUSED_SCHEMES.includes(scheme),
-    why: 'it never opens a scheme that runs script or reads local data',
+    why: 'it never opens a scheme that runs script, reads local data or shows no page',
   },
 ];
 
@@ -60,6 +75,9 @@ const PLATFORMS = [
 function linkProblem(text) {
   const shown = JSON.stringify(text);
   if (text === '') return 'line_url is empty: set it to the https link that every card opens.';
+  if (text.length > WEB_MAX_LINK_LENGTH) {
+    return `line_url is ${text.length} characters long, more than the ${WEB_MAX_LINK_LENGTH} that every browser opens: shorten it.`;
+  }
   if (text.trim() !== text) {
     return `line_url ${shown} has white space around it, which no platform opens: remove it.`;
   }
@@ -82,6 +100,7 @@ function linkProblem(text) {
 module.exports = {
   ANDROID_QUERY_SCHEMES,
   UNIVERSAL_LINK_SCHEMES,
+  WEB_MAX_LINK_LENGTH,
   WEB_REFUSED_SCHEMES,
   linkProblem,
   parseUriReference,

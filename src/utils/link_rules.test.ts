@@ -1,4 +1,4 @@
-import { linkProblem } from './link_rules';
+import { linkProblem, WEB_MAX_LINK_LENGTH } from './link_rules';
 
 describe('linkProblem', () => {
   it.each([
@@ -34,12 +34,21 @@ describe('linkProblem', () => {
     ],
     [
       'javascript:alert(1)',
-      /is a javascript: link, which iOS \(.*\), Android \(.*\), the web \(it never opens a scheme that runs script or reads local data\) will not open/,
+      /is a javascript: link, which iOS \(.*\), Android \(.*\), the web \(it never opens a scheme that runs script, reads local data or shows no page\) will not open/,
     ],
     ['DATA:text/html,x', /is a data: link, which iOS .*the web/],
+    ['view-source:https://line.me/x', /is a view-source: link, which iOS .*the web/],
   ])('refuses %j in one line that names line_url', (link, message) => {
     const problem = linkProblem(link);
     expect(problem).toMatch(message);
     expect(problem?.split('\n')).toHaveLength(1);
+  });
+
+  it('refuses a link longer than every browser takes, and lets the longest through', () => {
+    const longest = `https://line.me/R/${'x'.repeat(WEB_MAX_LINK_LENGTH - 18)}`;
+    expect(linkProblem(longest)).toBeUndefined();
+    expect(linkProblem(`${longest}x`)).toBe(
+      `line_url is ${WEB_MAX_LINK_LENGTH + 1} characters long, more than the ${WEB_MAX_LINK_LENGTH} that every browser opens: shorten it.`,
+    );
   });
 });

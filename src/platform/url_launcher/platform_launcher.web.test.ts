@@ -1,5 +1,10 @@
+import { WEB_MAX_LINK_LENGTH } from '@/utils/link_rules';
+
 import { holdWindow } from './held_window';
 import { urlLauncher as web } from './platform_launcher';
+
+// The longest link that the web opens.
+const longest = `https://line.me/R/${'x'.repeat(WEB_MAX_LINK_LENGTH - 'https://line.me/R/'.length)}`;
 
 describe('web launcher', () => {
   test.each([
@@ -13,8 +18,18 @@ describe('web launcher', () => {
     ['vbscript:x', false],
     ['file:///etc/passwd', false],
     ['blob:https://a/b', false],
+    // No browser shows these from a page: the window would stay blank.
+    ['about:blank', false],
+    ['view-source:https://line.me/x', false],
+    ['filesystem:https://line.me/temporary/x', false],
+    ['intent://ti/p/@x#Intent;scheme=line;end', false],
   ])('can open %j: %s', async (url, expected) => {
     await expect(web.canLaunch(url)).resolves.toBe(expected);
+  });
+
+  test('opens a link as long as every browser takes, and not one character longer', async () => {
+    await expect(web.canLaunch(longest)).resolves.toBe(true);
+    await expect(web.canLaunch(`${longest}x`)).resolves.toBe(false);
   });
 
   test('opens in a new top-level context with no opener or referrer', async () => {

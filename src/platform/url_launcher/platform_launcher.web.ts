@@ -1,11 +1,16 @@
-import { uriScheme, WEB_REFUSED_SCHEMES } from '@/utils/link_rules';
+import { uriScheme, WEB_MAX_LINK_LENGTH, WEB_REFUSED_SCHEMES } from '@/utils/link_rules';
 
 import type { UrlLauncher } from './url_launcher.types';
 
-// The link is outside input: never hand the browser a scheme that runs script or reads local data.
+// The link is outside input: never hand the browser a scheme that runs script or reads local
+// data, nor one that it would leave in a blank window: a scheme or a length that it refuses.
 function canOpen(url: string): boolean {
   const scheme = uriScheme(url);
-  return scheme !== undefined && !WEB_REFUSED_SCHEMES.includes(scheme);
+  return (
+    url.length <= WEB_MAX_LINK_LENGTH &&
+    scheme !== undefined &&
+    !WEB_REFUSED_SCHEMES.includes(scheme)
+  );
 }
 
 // A browser has no non-browser mode: the nearest is a new top-level context that cannot reach
