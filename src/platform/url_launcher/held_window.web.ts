@@ -12,7 +12,7 @@ export function holdWindow(): HeldWindow | undefined {
   let navigated = false;
   return {
     navigate(url) {
-      // Only once the browser has taken it: Firefox throws for a very long link, and the
+      // Only once the browser has taken it: it may throw for a link that it refuses, and the
       // window must not stay open, blank.
       held.location.replace(url);
       navigated = true;

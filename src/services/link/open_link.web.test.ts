@@ -56,7 +56,8 @@ describe('the tap action on the web', () => {
 
   test('a link that the held window refuses closes it again, and the tap fails', async () => {
     const { openLink } = freshTapAction();
-    const done = openLink(`https://line.me/R/ti/p/@${'x'.repeat(1024 * 1024)}`);
+    // One that the browser refuses as it navigates (it throws, as Firefox does for a malformed one).
+    const done = openLink('https://line.me/R/ti/p/@x');
     windows[0].location.replace.mockImplementation(() => {
       throw new DOMException('The URI is malformed.', 'SyntaxError');
     });
