@@ -168,6 +168,15 @@ for (const name of ENGINES) {
           async (t) => {
             const app = await shown(t);
             app.slowDown(slowMs);
+            if (slowMs) {
+              // The slow-down is in force: the site answers no sooner.
+              const took = await app.evaluate(async () => {
+                const start = performance.now();
+                await fetch('/robots.txt', { cache: 'no-store' });
+                return performance.now() - start;
+              });
+              assert.ok(took >= slowMs, `the site answered after ${Math.round(took)} ms`);
+            }
             await app.click(selector);
             await openedOnce(app);
           },

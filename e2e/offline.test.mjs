@@ -108,6 +108,16 @@ for (const name of ENGINES) {
         await eventually(async () => (await app.logs()).length > 0, 'the log line');
         assert.deepEqual(await app.logs(), [LINK]);
         assert.deepEqual(await app.errors(), []);
+        // The network is gone indeed: what the worker does not keep is not answered.
+        assert.equal(
+          await app.evaluate(() =>
+            fetch('/robots.txt', { cache: 'no-store' }).then(
+              () => 'answered',
+              () => 'no network',
+            ),
+          ),
+          'no network',
+        );
       },
     );
 

@@ -213,12 +213,22 @@ const expoModules = {
   }),
 };
 
+// I18nManager's native half (I18nManagerModule on Android, RCTI18nManager on iOS): the two
+// switches that the app sets, kept by the native side for the next start.
+const i18nManager = module('I18nManager', {
+  getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'th_TH' }),
+  allowRTL: noop,
+  forceRTL: noop,
+  swapLeftAndRightInRTL: noop,
+});
+
 // The preset's NativeModules has getters for some of these: replace them.
 for (const [name, stub] of Object.entries({
   NativeRNFBTurboApp: firebaseApp,
   NativeRNFBTurboConfig: remoteConfig,
   IntentAndroid: intentAndroid,
   LinkingManager: linkingManager,
+  I18nManager: i18nManager,
 })) {
   Object.defineProperty(NativeModules, name, { value: stub, configurable: true, enumerable: true });
 }

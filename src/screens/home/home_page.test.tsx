@@ -8,6 +8,8 @@ import {
 
 import { callsTo, device } from '@test/native_boundary';
 import { FakeRemoteConfig } from '@test/fake_remote_config';
+import { LazyGrid } from '@/components/lazy_grid/lazy_grid';
+
 import { HomePage, setupRemoteConfig } from './home_page';
 
 const mockService = new FakeRemoteConfig();
@@ -69,8 +71,14 @@ describe('setupRemoteConfig', () => {
 });
 
 describe('HomePage', () => {
-  test('shows only the spinner until a configuration arrives, then the band, footer and a log line', async () => {
+  test('shows only the spinner until a configuration arrives, then the band, footer and a log line; the screen is busy until then', async () => {
     renderHome();
+    // The screen's own view: it tells assistive technology whether it is still loading.
+    const busy = () =>
+      screen.root.findAll(
+        (n: typeof screen.root) => typeof n.type === 'string' && 'aria-busy' in n.props,
+      )[0].props['aria-busy'];
+    expect(busy()).toBe(true);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('footer')).toBeNull();
     expect(screen.queryByTestId('logo-band')).toBeNull();
@@ -79,6 +87,7 @@ describe('HomePage', () => {
     await settle(0, { values: { line_url: 'https://line.me/R/ti/p/@x' } });
 
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(busy()).toBe(false);
     expect(screen.getByText('สมัครสมาชิก')).toBeOnTheScreen();
     expect(screen.getByText('เข้าสู่ระบบ')).toBeOnTheScreen();
     expect(log.mock.calls).toEqual([['https://line.me/R/ti/p/@x']]);
@@ -102,8 +111,9 @@ describe('HomePage', () => {
   test.each([
     ['a phone upright', { top: 47, right: 0, bottom: 34, left: 0 }],
     ['a phone on its side, notch on the left', { top: 0, right: 0, bottom: 21, left: 59 }],
+    ['a phone on its side, inset on both sides', { top: 0, right: 59, bottom: 21, left: 59 }],
   ])(
-    '%s: the footer stays on the bottom edge; the band starts below the top inset, at the left one, the full width',
+    '%s: the footer stays on the bottom edge, the full width; the band starts below the top inset, at the left one, the full width; the grid keeps to the safe area between them',
     async (_case, insets) => {
       renderHome(insets);
       await settle(0, { values: { line_url: 'x' } });
@@ -118,6 +128,28 @@ describe('HomePage', () => {
         left: insets.left,
         height: 0.1 * height,
         width,
+      });
+      expect(screen.getByTestId('footer')).toHaveStyle({ width, height: 0.07 * height });
+      // Two buttons side by side, 2 points apart, across the whole width.
+      for (const label of ['สมัครสมาชิก', 'เข้าสู่ระบบ']) {
+        expect(screen.getByRole('button', { name: label })).toHaveStyle({ width: (width - 2) / 2 });
+      }
+      // The grid: inside the safe area, clear of the band above and the footer below, and given
+      // the room that this leaves it.
+      const top = insets.top + 0.1 * height;
+      const bottom = insets.bottom + 0.07 * height;
+      const layer = screen
+        .UNSAFE_getAllByProps({ role: 'main' })
+        .find((node) => typeof node.type === 'string');
+      expect(layer).toHaveStyle({
+        top,
+        bottom,
+        left: insets.left,
+        right: insets.right,
+      });
+      expect(screen.UNSAFE_getByType(LazyGrid).props).toMatchObject({
+        width: width - insets.left - insets.right,
+        height: height - top - bottom,
       });
     },
   );
