@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { Text } from 'react-native';
 
 import { LazyGrid, type LazyGridProps } from './lazy_grid';
@@ -53,6 +53,30 @@ describe('LazyGrid', () => {
     expect(built()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
     for (let frame = 0; frame < 5; frame++) await nextFrame();
     expect(built()).toEqual([...Array(12).keys()]);
+  });
+
+  test('a view shorter than a row builds the row that it shows', async () => {
+    renderGrid({ height: 100, lookAhead: 0 });
+    expect(built()).toEqual([0, 1]);
+    await settled();
+    expect(built()).toEqual([0, 1]);
+  });
+
+  test('a scroll that keeps the same rows in view and in the look-ahead renders nothing', async () => {
+    let commits = 0;
+    render(
+      <Profiler id="grid" onRender={() => commits++}>
+        <LazyGrid {...shape} />
+      </Profiler>,
+    );
+    await settled();
+    commits = 0;
+    scrollTo(10);
+    expect(commits).toBe(0);
+    // One that brings a new row into the look-ahead does.
+    scrollTo(200);
+    expect(commits).toBeGreaterThan(0);
+    await settled();
   });
 
   test('after a jump, builds the new view at once and the look-ahead around it a cell a frame each side', async () => {
