@@ -1,6 +1,7 @@
 // The production web build: `expo export`, then what only the build knows goes into index.html:
 // the background picture's hashed address (painted before any script runs), the image host's
-// preconnect, and a content security policy that allows only what the app uses.
+// preconnect, the scripts' integrity hashes, the page's recovery, and a content security policy
+// that allows only what the app uses; then the service worker.
 // `node scripts/export-web.mjs [outDir]` reads EXPO_PUBLIC_FIREBASE_CONFIG and TOVAREL_IMAGE_HOST,
 // and stops before building when either is wrong.
 import { spawnSync } from 'node:child_process';
@@ -22,8 +23,9 @@ const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('ba
 
 /**
  * The page's policy: its own scripts and the inline one that `page` carries, its own files and
- * Remote Config to fetch, pictures from itself and the image host, and only the styles that `page` carries: its `<style>` blocks, the empty one that React Native
- * Web adds and fills through the style-sheet API, and the root's `style` attribute.
+ * Remote Config to fetch, pictures from itself and the image host, and only the styles that
+ * `page` carries: its `<style>` blocks, the empty one that React Native Web adds and fills
+ * through the style-sheet API, and the root's `style` attribute.
  */
 function contentSecurityPolicy(imageHost, page) {
   const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => sha256(m[1]));

@@ -228,11 +228,14 @@ export async function scrollGridThrough(
 
 /**
  * Runs `fn(arg)` in a page of the app's origin, where a canvas may read the app's pictures, and
- * answers its result.
+ * answers its result. The page is a blank one of the test's own: every page that the site serves
+ * carries the app's policy, which refuses the screenshots' data: pictures.
  */
 export async function onAppOrigin(context, baseUrl, fn, arg) {
   const page = await context.newPage();
-  await page.goto(new URL('/manifest.webmanifest', baseUrl).href);
+  const blank = new URL('/__test-blank__', baseUrl).href;
+  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+  await page.goto(blank);
   const result = await page.evaluate(fn, arg);
   await page.close();
   return result;
