@@ -2,12 +2,13 @@
 // Hosting's own headers (the emulator, whose 404s under /_expo/static/ are kept a year too): a
 // page never stays on its spinner, with no taps, or on the site's 404, once the site is right.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { startHostingEmulator } from '../scripts/hosting-emulator.mjs';
+import { buildFiles } from '../test-support/build-files.mjs';
 import { eventually } from '../test-support/eventually.mjs';
 import { LINK } from '../test-support/fakes.mjs';
 import { ENGINES, engineUnderTest } from '../test-support/engines.mjs';
@@ -15,12 +16,7 @@ import { CARD } from '../test-support/in-page.mjs';
 
 const CASE = { timeout: 120000 };
 const dist = process.env.E2E_DIST;
-const main = readFileSync(join(dist, 'index.html'), 'utf8').match(
-  /<script src="([^"]*\/index-[^"]+)"/,
-)[1];
-const opener = `/_expo/static/js/web/${readdirSync(join(dist, '_expo/static/js/web')).find((name) => name.startsWith('parse_and_open_link-'))}`;
-const pageCopy = `/${readdirSync(dist).find((name) => /^page-[0-9a-f]+\.html$/.test(name))}`;
-const logo = `/assets/assets/images/${readdirSync(join(dist, 'assets/assets/images')).find((name) => /^logo\.[0-9a-f]+\.png$/.test(name))}`;
+const { main, opener, pageCopy, logo } = buildFiles(dist);
 
 // A deploy gone wrong: the same build, served by a Hosting of its own from a folder that each
 // case breaks in its own way.

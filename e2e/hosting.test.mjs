@@ -1,25 +1,21 @@
 // The site as Firebase Hosting serves it (its emulator, from the project's firebase.json): the
 // response headers, no page for a missing file, the app under both security policies, no framing.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { content } from '../test-support/chromium.mjs';
 import { engineUnderTest } from '../test-support/engines.mjs';
+import { buildFiles } from '../test-support/build-files.mjs';
 import { eventually } from '../test-support/eventually.mjs';
 import { root } from '../scripts/project.mjs';
 
 const suite = engineUnderTest('chromium', { routeFakes: true });
 const dist = process.env.E2E_DIST;
-const script = readFileSync(join(dist, 'index.html'), 'utf8').match(
-  /<script src="([^"]*\/index-[^"]+)"/,
-)[1];
-// The page's precached copy: revalidated on every fetch, so that a missing one is never kept.
-const pageCopy = readdirSync(dist).find((name) => /^page-[0-9a-f]+\.html$/.test(name));
-const logo = readdirSync(join(dist, 'assets/assets/images')).find((name) =>
-  /^logo\.[0-9a-f]+\.png$/.test(name),
-);
+// Among them the page's precached copy: revalidated on every fetch, so that a missing one is
+// never kept.
+const { main: script, pageCopy, logo } = buildFiles(dist);
 
 // The page's own policy, as its <meta> carries it, goes out as a header too, with frame-ancestors,
 // which a <meta> cannot say.
@@ -48,9 +44,9 @@ describe('Firebase Hosting', () => {
     ['/index.html', 'no-cache', /^text\/html/],
     ['/sw.js', 'no-cache', /javascript/],
     // The precached copy of the page is no page of its own for a search engine.
-    [`/${pageCopy}`, 'no-cache', /^text\/html/, { 'x-robots-tag': 'noindex' }],
+    [pageCopy, 'no-cache', /^text\/html/, { 'x-robots-tag': 'noindex' }],
     [script, immutable, /javascript/],
-    [`/assets/assets/images/${logo}`, immutable, /^image\/png/],
+    [logo, immutable, /^image\/png/],
     ['/favicon.ico', short, /^image\//],
     ['/icon-192.png', short, /^image\/png/],
     ['/icon-512.png', short, /^image\/png/],
@@ -142,9 +138,7 @@ describe('Firebase Hosting', () => {
         .filter((entry) => entry.name.includes('/logo.'))
         .map((entry) => ({ file: new URL(entry.name).pathname, by: entry.initiatorType })),
     );
-    assert.deepEqual(fetched, [
-      { file: `/assets/assets/images/${logo.replace('.png', '@3x.png')}`, by: 'link' },
-    ]);
+    assert.deepEqual(fetched, [{ file: logo.replace('.png', '@3x.png'), by: 'link' }]);
   });
 });
 

@@ -2,7 +2,7 @@
 // and a deploy while a page is open; in Chromium, an open past the fetch interval and the kill
 // switch. The production build, served by the Hosting emulator.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
@@ -14,6 +14,7 @@ import {
   serviceWorkerActive,
   spinner,
 } from '../test-support/chromium.mjs';
+import { buildFiles } from '../test-support/build-files.mjs';
 import { eventually } from '../test-support/eventually.mjs';
 import { FakeFirebase, HOUR, LINK } from '../test-support/fakes.mjs';
 import { serveStatic } from '../test-support/static-server.mjs';
@@ -25,19 +26,9 @@ import { writeServiceWorker } from '../scripts/export-web.mjs';
 // A case that hangs (a browser that stops answering its driver) fails instead of holding the run.
 const CASE = { timeout: 120000 };
 
-// The main script and the link opener of a build, by their hashed names.
-function scriptsOf(dist) {
-  const page = readFileSync(join(dist, 'index.html'), 'utf8');
-  const opener = readdirSync(join(dist, '_expo/static/js/web')).find((name) =>
-    name.startsWith('parse_and_open_link-'),
-  );
-  return {
-    main: page.match(/<script src="([^"]*\/index-[^"]+)"/)[1],
-    opener: `/_expo/static/js/web/${opener}`,
-  };
-}
-const current = scriptsOf(process.env.E2E_DIST);
-const next = scriptsOf(process.env.E2E_NEXT_DIST);
+// The main script and the link opener of each build, by their hashed names.
+const current = buildFiles(process.env.E2E_DIST);
+const next = buildFiles(process.env.E2E_NEXT_DIST);
 
 // In the page: what shows, and what runs it.
 const pageState = (card) => ({
