@@ -8,7 +8,7 @@ import linkRules from '../src/utils/link_rules.js';
 
 import { eventually } from '../test-support/eventually.mjs';
 import { FakeFirebase, LINK } from '../test-support/fakes.mjs';
-import { ENGINES, engineUnderTest } from '../test-support/engines.mjs';
+import { ENGINES, engineUnderTest, withDeadline } from '../test-support/engines.mjs';
 import { BUTTON, CARD, CATALOGUE, readCards } from '../test-support/in-page.mjs';
 
 const { WEB_MAX_LINK_LENGTH } = linkRules;
@@ -245,12 +245,12 @@ for (const name of ENGINES) {
         // Where each card stood in the grid, by name.
         const seen = new Map();
         for (let step = 0; step < 200; step++) {
-          const { top, atEnd } = await app.evaluate(async () => {
+          await app.evaluate(() => {
+            document.querySelector('[data-testid="game-grid"]').scrollTop += 240;
+          });
+          await app.evaluate(twoFrames);
+          const { top, atEnd } = await app.evaluate(() => {
             const grid = document.querySelector('[data-testid="game-grid"]');
-            grid.scrollTop += 240;
-            await new Promise((resolve) =>
-              requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-            );
             return {
               top: grid.scrollTop,
               atEnd: grid.scrollTop >= grid.scrollHeight - grid.clientHeight - 1,
@@ -283,3 +283,17 @@ for (const name of ENGINES) {
       });
   });
 }
+
+// The harness: a MiniBrowser that stops answering fails the case at the command where it stopped.
+test(
+  'a WebKit command with no answer fails, naming it; an answer passes through',
+  { timeout: 5000 },
+  async () => {
+    const never = withDeadline({ execute: () => new Promise(() => {}) }, 50);
+    await assert.rejects(never.execute({ getName: () => 'executeScript' }), {
+      message: 'WebKitWebDriver gave no answer to executeScript in 50 ms',
+    });
+    const answers = withDeadline({ execute: async (command) => `${command.getName()} done` }, 50);
+    assert.equal(await answers.execute({ getName: () => 'get' }), 'get done');
+  },
+);

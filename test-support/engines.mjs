@@ -65,10 +65,34 @@ async function startWebKitDriver() {
   return { driver, url };
 }
 
+// Above the driver's own 30 s script timeout, so that a script that never settles still fails
+// with the driver's error.
+const WEBKIT_COMMAND_MS = 45000;
+
+/**
+ * An executor whose every command fails after WEBKIT_COMMAND_MS, naming the command: a
+ * MiniBrowser that stops answering fails the case where it stopped, not at the case's timeout.
+ */
+export function withDeadline(executor, ms = WEBKIT_COMMAND_MS) {
+  return {
+    execute(command) {
+      let timer;
+      const late = new Promise((_, reject) => {
+        timer = setTimeout(
+          () =>
+            reject(new Error(`WebKitWebDriver gave no answer to ${command.getName()} in ${ms} ms`)),
+          ms,
+        );
+      });
+      return Promise.race([executor.execute(command), late]).finally(() => clearTimeout(timer));
+    },
+  };
+}
+
 const webkit = {
   async start({ proxy }) {
     const { driver, url } = await startWebKitDriver();
-    return { proxy, driver, executor: new http.Executor(new http.HttpClient(url)) };
+    return { proxy, driver, executor: withDeadline(new http.Executor(new http.HttpClient(url))) };
   },
   async stop({ driver }) {
     driver.kill();
