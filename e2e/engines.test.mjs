@@ -4,11 +4,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import webdriver from 'selenium-webdriver';
+import { Session } from 'selenium-webdriver/lib/session.js';
+
 import linkRules from '../src/utils/link_rules.js';
 
 import { eventually } from '../test-support/eventually.mjs';
 import { FakeFirebase, LINK } from '../test-support/fakes.mjs';
-import { ENGINES, engineUnderTest, withDeadline } from '../test-support/engines.mjs';
+import { ENGINES, engineUnderTest, startSession, withDeadline } from '../test-support/engines.mjs';
 import { BUTTON, CARD, CATALOGUE, readCards } from '../test-support/in-page.mjs';
 
 const { WEB_MAX_LINK_LENGTH } = linkRules;
@@ -284,10 +287,13 @@ for (const name of ENGINES) {
   });
 }
 
-// The harness: a MiniBrowser that stops answering fails the case at the command where it stopped.
+// The harness: a MiniBrowser that stops answering fails the case at the command where it stopped,
+// and one that never starts is launched once more.
+const HARNESS = { timeout: 5000 };
+
 test(
   'a WebKit command with no answer fails, naming it; an answer passes through',
-  { timeout: 5000 },
+  HARNESS,
   async () => {
     const never = withDeadline({ execute: () => new Promise(() => {}) }, 50);
     await assert.rejects(never.execute({ getName: () => 'executeScript' }), {
@@ -295,5 +301,67 @@ test(
     });
     const answers = withDeadline({ execute: async (command) => `${command.getName()} done` }, 50);
     assert.equal(await answers.execute({ getName: () => 'get' }), 'get done');
+  },
+);
+
+/**
+ * A driver whose new sessions answer as `launches` says, one entry per launch: 'never', 'late'
+ * (once `answerLate()` is called), 'refuse' (the driver's error) or 'now'. `sent` lists each
+ * command, with its session.
+ */
+function fakeDriver(...launches) {
+  const sent = [];
+  let answerLate;
+  const late = new Promise((resolve) => (answerLate = resolve));
+  const executor = {
+    async execute(command) {
+      const name = command.getName();
+      if (name !== 'newSession') return sent.push(`${name} ${command.getParameter('sessionId')}`);
+      sent.push(name);
+      const launch = sent.filter((entry) => entry === name).length;
+      const how = launches[launch - 1];
+      if (how === 'never') await new Promise(() => {});
+      if (how === 'late') await late;
+      if (how === 'refuse') throw new Error('session not created');
+      return new Session(`launch ${launch}`, {});
+    },
+  };
+  return { executor, sent, answerLate };
+}
+
+test(
+  'a WebKit session that never answers is launched once more; one that answers late is quit',
+  HARNESS,
+  async () => {
+    const { executor, sent, answerLate } = fakeDriver('late', 'now');
+    const driver = await startSession(executor, new webdriver.Capabilities(), 50);
+    assert.equal((await driver.getSession()).getId(), 'launch 2');
+    answerLate();
+    await eventually(() => sent.length === 3, 'the late session to be quit', 1000);
+    assert.deepEqual(sent, ['newSession', 'newSession', 'quit launch 1']);
+  },
+);
+
+test(
+  'a WebKit session that never answers twice fails, naming the new session',
+  HARNESS,
+  async () => {
+    const { executor, sent } = fakeDriver('never', 'never', 'now');
+    await assert.rejects(startSession(executor, new webdriver.Capabilities(), 50), {
+      message: 'WebKitWebDriver gave no answer to newSession in 50 ms',
+    });
+    assert.deepEqual(sent, ['newSession', 'newSession']);
+  },
+);
+
+test(
+  'a WebKit session that the driver refuses fails at once, with its error',
+  HARNESS,
+  async () => {
+    const { executor, sent } = fakeDriver('refuse', 'now');
+    await assert.rejects(startSession(executor, new webdriver.Capabilities(), 50), {
+      message: 'session not created',
+    });
+    assert.deepEqual(sent, ['newSession']);
   },
 );

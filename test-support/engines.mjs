@@ -68,25 +68,51 @@ async function startWebKitDriver() {
 // Above the driver's own 30 s script timeout, so that a script that never settles still fails
 // with the driver's error.
 const WEBKIT_COMMAND_MS = 45000;
+// A MiniBrowser comes up in a second or two.
+const WEBKIT_LAUNCH_MS = 20000;
+
+class NoAnswer extends Error {}
+
+/** `promise`, or a NoAnswer naming `what` once `ms` have passed. */
+function within(promise, ms, what) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new NoAnswer(`WebKitWebDriver gave no answer to ${what} in ${ms} ms`)),
+      ms,
+    );
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
 
 /**
- * An executor whose every command fails after WEBKIT_COMMAND_MS, naming the command: a
- * MiniBrowser that stops answering fails the case where it stopped, not at the case's timeout.
+ * An executor whose every command fails after `ms`, naming the command: a MiniBrowser that
+ * stops answering fails the case where it stopped, not at the case's timeout.
  */
-export function withDeadline(executor, ms = WEBKIT_COMMAND_MS) {
-  return {
-    execute(command) {
-      let timer;
-      const late = new Promise((_, reject) => {
-        timer = setTimeout(
-          () =>
-            reject(new Error(`WebKitWebDriver gave no answer to ${command.getName()} in ${ms} ms`)),
-          ms,
-        );
-      });
-      return Promise.race([executor.execute(command), late]).finally(() => clearTimeout(timer));
-    },
-  };
+export const withDeadline = (executor, ms = WEBKIT_COMMAND_MS) => ({
+  execute: (command) => within(executor.execute(command), ms, command.getName()),
+});
+
+/**
+ * A new session. Now and then a MiniBrowser starts but never answers its driver's new session
+ * (here, one launch in a few hundred); a second launch then does. A session that does
+ * answer after all is quit.
+ */
+export async function startSession(executor, capabilities, ms = WEBKIT_LAUNCH_MS) {
+  for (let launch = 1; ; launch++) {
+    const driver = webdriver.WebDriver.createSession(executor, capabilities);
+    try {
+      await within(driver.getSession(), ms, 'newSession');
+      return driver;
+    } catch (error) {
+      if (!(error instanceof NoAnswer) || launch === 2) throw error;
+      // At the end of the run the driver may be gone: then there is nothing left to quit.
+      driver
+        .getSession()
+        .then(() => driver.quit())
+        .catch(() => {});
+    }
+  }
 }
 
 const webkit = {
@@ -112,7 +138,7 @@ const webkit = {
         ],
       },
     });
-    const driver = await webdriver.WebDriver.createSession(executor, capabilities);
+    const driver = await startSession(executor, capabilities);
     // The window's own bars take room: measured once, then every resize is one change of size.
     await driver.manage().window().setRect(viewport);
     const [inside, insideHeight] = await driverEvaluate(driver, () => [innerWidth, innerHeight]);
