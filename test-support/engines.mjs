@@ -106,6 +106,8 @@ export async function startSession(executor, capabilities, ms = WEBKIT_LAUNCH_MS
       return driver;
     } catch (error) {
       if (!(error instanceof NoAnswer) || launch === 2) throw error;
+      // Said in the run's output, so that a run that needed it shows it.
+      console.warn(`${error.message}: launching the MiniBrowser once more`);
       // At the end of the run the driver may be gone: then there is nothing left to quit.
       driver
         .getSession()
