@@ -34,7 +34,8 @@ export function failPort(name, port, code) {
 /** Why nothing can listen on `port`, on any interface (an error code), or undefined when it can. */
 export const listenError = (port) =>
   new Promise((resolve) => {
-    const probe = createServer()
+    // A connection that lands on the probe is dropped: left open, it would hold the probe's close.
+    const probe = createServer((socket) => socket.destroy())
       .once('error', (error) => resolve(error.code))
       .listen(port, () => probe.close(() => resolve(undefined)));
   });

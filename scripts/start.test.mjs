@@ -84,7 +84,17 @@ describe('npm start', () => {
         });
         const exited = new Promise((resolve) => npm.once('exit', resolve));
         try {
-          await eventually(() => listening(webPort), 'the dev server listens', 90000);
+          // An answer, not a connection: npm start's own check that the port is free listens on
+          // it for a moment, and a connection can land there.
+          await eventually(
+            () =>
+              fetch(`http://127.0.0.1:${webPort}/`).then(
+                (response) => response.ok,
+                () => false,
+              ),
+            'the dev server answers',
+            90000,
+          );
           // Metro is for this computer only.
           assert.deepEqual(listeningAddresses(webPort), ['127.0.0.1']);
           // A request that is not even a URL leaves both servers serving.
