@@ -4,7 +4,8 @@ import { createServer } from 'node:net';
 
 export const freePort = () =>
   new Promise((resolve, reject) => {
-    const server = createServer()
+    // As in scripts/ports.mjs: a connection that lands here must not hold the close.
+    const server = createServer((socket) => socket.destroy())
       .once('error', reject)
       .listen(0, '127.0.0.1', () => {
         const { port } = server.address();
