@@ -7,14 +7,13 @@ import { describe, test } from 'node:test';
 import webdriver from 'selenium-webdriver';
 import { Session } from 'selenium-webdriver/lib/session.js';
 
-import linkRules from '../src/utils/link_rules.js';
-
 import { eventually } from '../test-support/eventually.mjs';
 import { FakeFirebase, LINK } from '../test-support/fakes.mjs';
 import { ENGINES, engineUnderTest, startSession, withDeadline } from '../test-support/engines.mjs';
 import { BUTTON, CARD, CATALOGUE, readCards } from '../test-support/in-page.mjs';
 
-const { WEB_MAX_LINK_LENGTH } = linkRules;
+// The longest link that every browser opens (Firefox takes a little under 1 MiB).
+const WEB_MAX_LINK_LENGTH = 1000000;
 
 // A case that hangs (a browser that stops answering its driver) fails instead of holding the run.
 const CASE = { timeout: 120000 };
@@ -81,7 +80,7 @@ for (const name of ENGINES) {
           15000,
         );
         assert.deepEqual(
-          cards.map((card) => card.name),
+          cards.map((card) => [card.name, card.path]),
           CATALOGUE.slice(0, cards.length),
         );
         for (const card of cards) {
@@ -240,7 +239,7 @@ for (const name of ENGINES) {
     });
 
     test(
-      'scrolling to the end shows all 93 cards in order, never more than 20 built',
+      'scrolling to the end shows all 93 cards in order, each with its own picture, never more than 20 built',
       CASE,
       async (t) => {
         const app = await shown(t);
@@ -261,11 +260,14 @@ for (const name of ENGINES) {
           });
           const cards = await app.evaluate(readCards, CARD);
           most = Math.max(most, cards.length);
-          for (const { name, box } of cards) seen.set(name, { x: box.x, y: box.y + top });
+          for (const { name, path, box } of cards)
+            seen.set(name, { path, x: box.x, y: box.y + top });
           if (atEnd) break;
         }
         // Row by row, left to right: the catalogue's order.
-        const placed = [...seen].sort(([, a], [, b]) => a.y - b.y || a.x - b.x).map(([n]) => n);
+        const placed = [...seen]
+          .sort(([, a], [, b]) => a.y - b.y || a.x - b.x)
+          .map(([n, { path }]) => [n, path]);
         assert.deepEqual(placed, CATALOGUE);
         assert.ok(most <= 20, `${most} cards built at most`);
       },

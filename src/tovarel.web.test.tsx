@@ -1,8 +1,10 @@
-import values from '@/constants/app_values.json';
-// Loaded as the page loads it: the shell's settings apply once, then.
-import './tovarel';
-
-test('on load, the page takes the app’s title and language', () => {
-  expect(document.title).toBe(values.title);
-  expect(document.documentElement.lang).toBe(values.locale);
+test('on load, the page takes the app’s title and language', async () => {
+  // What a page might carry before the app runs.
+  document.title = 'Loading';
+  document.documentElement.lang = 'th';
+  // Loaded as the page loads it: the shell's settings apply once, then.
+  await import('./tovarel');
+  // An empty title, and the one locale that the app supports: English as in the US.
+  expect(document.title).toBe('');
+  expect(document.documentElement.lang).toBe('en-US');
 });

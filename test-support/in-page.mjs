@@ -1,12 +1,10 @@
 // What the browser tests read inside the page, the same on every engine: functions that run in
 // the page (passed to an engine's evaluate), the selectors that they take, and the catalogue
 // that the cards must show.
-import { readFileSync } from 'node:fs';
+import catalogue from './catalogue.js';
 
-/** The games' names, in the catalogue's order. */
-export const CATALOGUE = JSON.parse(
-  readFileSync(new URL('../src/constants/games.json', import.meta.url), 'utf8'),
-).map(([name]) => name);
+/** [name, picture path on the image server] of each game, in the catalogue's order. */
+export const { CATALOGUE } = catalogue;
 
 /** A game card. */
 export const CARD = '[data-testid="game-card"]';
@@ -31,6 +29,8 @@ export const readCards = (card) =>
       rate: Number(rate),
       name,
       picture: Boolean(picture?.complete && picture.naturalWidth > 0),
+      // The picture's path on the image host.
+      path: picture && new URL(picture.src).pathname.slice(1),
       fill:
         track &&
         track.firstElementChild.getBoundingClientRect().width / track.getBoundingClientRect().width,

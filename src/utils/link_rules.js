@@ -47,6 +47,10 @@ function uriScheme(url) {
   return error ? undefined : scheme;
 }
 
+// White space at either end: ECMAScript's \s is Unicode's White_Space but for NEL (U+0085), and
+// the byte-order mark besides; a tap would open such a link with the space percent-encoded.
+const EDGE_SPACE = /^[\s\u0085]|[\s\u0085]$/;
+
 // The platforms, strictest first, with the schemes each can open and why others fail there.
 const PLATFORMS = [
   {
@@ -78,7 +82,7 @@ function linkProblem(text) {
   if (text.length > WEB_MAX_LINK_LENGTH) {
     return `line_url is ${text.length} characters long, more than the ${WEB_MAX_LINK_LENGTH} that every browser opens: shorten it.`;
   }
-  if (text.trim() !== text) {
+  if (EDGE_SPACE.test(text)) {
     return `line_url ${shown} has white space around it, which no platform opens: remove it.`;
   }
   let address;

@@ -1,4 +1,7 @@
-import { linkProblem, WEB_MAX_LINK_LENGTH } from './link_rules';
+import { linkProblem } from './link_rules';
+
+// The longest link that every browser opens.
+const WEB_MAX_LINK_LENGTH = 1000000;
 
 describe('linkProblem', () => {
   it.each([
@@ -14,7 +17,6 @@ describe('linkProblem', () => {
     ['', /^line_url is empty: /],
     [' https://line.me/x', /^line_url " https:\/\/line\.me\/x" has white space around it/],
     ['https://line.me/x\n', /^line_url "https:\/\/line\.me\/x\\n" has white space around it/],
-    ['https://line.me/x\t', /has white space around it/],
     ['line.me/R/ti/p/@tovarel', /^line_url "line\.me\/R\/ti\/p\/@tovarel" has no scheme/],
     ['//line.me/R', /has no scheme, so no platform opens it/],
     [
@@ -42,6 +44,20 @@ describe('linkProblem', () => {
     const problem = linkProblem(link);
     expect(problem).toMatch(message);
     expect(problem?.split('\n')).toHaveLength(1);
+  });
+
+  // Unicode's White_Space, every one (tab to ideographic space, the line and paragraph separators
+  // and NEL), and the byte-order mark: at the end of the link and at its start.
+  it.each([
+    ...['0009', '000A', '000B', '000C', '000D', '0020', '0085', '00A0', '1680'],
+    ...['2000', '2001', '2002', '2003', '2004', '2005', '2006', '2007', '2008', '2009', '200A'],
+    ...['2028', '2029', '202F', '205F', '3000', 'FEFF'],
+  ])('refuses U+%s around the link', (code) => {
+    const space = String.fromCharCode(parseInt(code, 16));
+    for (const link of [`https://line.me/x${space}`, `${space}https://line.me/x`])
+      expect(linkProblem(link)).toMatch(
+        /^line_url ".*" has white space around it, which no platform/s,
+      );
   });
 
   it('refuses a link longer than every browser takes, and lets the longest through', () => {

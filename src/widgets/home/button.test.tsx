@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, processColor } from 'react-native';
 
-import { colors } from '@/theme/theme';
 import { HomeButton } from './button';
 
 // A touch on the button, as the responder system tells it.
@@ -21,7 +20,8 @@ if (Platform.OS === 'android') {
     const button = renderButton();
     expect(button.props.nativeForegroundAndroid).toMatchObject({
       type: 'RippleAndroid',
-      color: processColor(colors.pressRipple),
+      // A light wash, the same on both buttons' gradients.
+      color: processColor('rgba(255, 255, 255, 0.3)'),
     });
     expect(button).not.toHaveStyle({ opacity: 0.7 });
   });
