@@ -13,8 +13,9 @@ const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
 
 // The Android package and the iOS bundle id: the Firebase files must be made for it.
 const APP_ID = 'com.tovarel.app';
-// EAS sets the build's profile while it prebuilds; a store build carries no dev-client link
-// scheme (exp+tovarel), which would let any page or app start it by a link.
+// EAS sets the build's profile while it prebuilds; a store build carries no link scheme (the dev
+// client's exp+tovarel, the bundle id that Expo adds on iOS), which would let any page or app
+// start it by a link.
 const storeBuild = process.env.EAS_BUILD_PROFILE === 'production';
 
 // Values that are set must be right: Expo's own plugin copies a Firebase file before any check of
@@ -139,6 +140,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         android: { imageWidth: 184 },
       },
     ],
+    ['./plugins/with-ios-no-bundle-scheme', { storeBuild }],
     './plugins/with-android-link-queries',
     './plugins/with-android-no-data-transfer',
   ],

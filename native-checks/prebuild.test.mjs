@@ -100,18 +100,19 @@ after(() => {
 const read = (path) => readFileSync(join(dir, path), 'utf8');
 const exists = (path) => existsSync(join(dir, path));
 
-/** What autolinking links into the iOS app: `resolve` for Expo modules, `react-native-config` for the rest. */
+/** What autolinking links into an app (iOS unless said): `resolve` for Expo modules, `react-native-config` for the rest. */
 const linked = {};
-function autolinked(command) {
-  if (linked[command]) return linked[command];
-  const platform = command === 'resolve' ? 'apple' : 'ios';
+function autolinked(command, os = 'ios') {
+  const key = `${command} ${os}`;
+  if (linked[key]) return linked[key];
+  const platform = command === 'resolve' && os === 'ios' ? 'apple' : os;
   const result = spawnSync(
     'npx',
     ['expo-modules-autolinking', command, '--platform', platform, '--json'],
     { cwd: dir, encoding: 'utf8' },
   );
   assert.equal(result.status, 0, result.stderr);
-  return (linked[command] = JSON.parse(result.stdout));
+  return (linked[key] = JSON.parse(result.stdout));
 }
 
 /** The folders of every pod that the iOS app links, React Native's own included. */
@@ -475,7 +476,17 @@ test('eas submit sends the first Android build to the internal track as a draft'
   assert.deepEqual(android, { track: 'internal', releaseStatus: 'draft' });
 });
 
-test("a store build carries no dev-client link scheme, and iOS strips the dev client's local-network keys from Release", async () => {
+// Every URL scheme that the app registers, by which any page or app could start it: iOS's
+// CFBundleURLSchemes, and Android's <data android:scheme> in its components' intent filters
+// (those in <queries> only name the apps that the link check may see).
+const iosSchemes = (text) =>
+  (plist.parse(text).CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+const androidSchemes = (manifest) =>
+  [
+    ...manifest.replace(/<queries>[\s\S]*?<\/queries>/g, '').matchAll(/android:scheme="([^"]+)"/g),
+  ].map((match) => match[1]);
+
+test("a store build registers no link scheme on either platform, and iOS strips the dev client's local-network keys from Release", async () => {
   const copy = copyProject();
   await promisify(execFile)('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
     cwd: copy,
@@ -484,11 +495,27 @@ test("a store build carries no dev-client link scheme, and iOS strips the dev cl
   const readIn = (path) => readFileSync(join(copy, path), 'utf8');
   const manifest = readIn('android/app/src/main/AndroidManifest.xml');
   const plist = readIn('ios/Tovarel/Info.plist');
-  assert.doesNotMatch(manifest, /exp\+/);
-  assert.doesNotMatch(plist, /exp\+/);
-  // The development build (the first prebuild here) keeps it, for the dev client's own links.
-  assert.match(read('android/app/src/main/AndroidManifest.xml'), /android:scheme="exp\+tovarel"/);
-  assert.match(read('ios/Tovarel/Info.plist'), /<string>exp\+tovarel<\/string>/);
+  assert.deepEqual(androidSchemes(manifest), []);
+  assert.deepEqual(iosSchemes(plist), []);
+  // Nor does any library that Android links, in the manifest of its release build (the main
+  // source set; a debug one is the dev launcher's own).
+  const androidLibraries = [
+    join(root, 'node_modules/react-native/ReactAndroid'),
+    ...autolinked('resolve', 'android').modules.flatMap((m) => m.projects.map((p) => p.sourceDir)),
+    ...Object.values(autolinked('react-native-config', 'android').dependencies).map(
+      (d) => d.platforms.android.sourceDir,
+    ),
+  ];
+  for (const library of androidLibraries) {
+    const path = join(library, 'src/main/AndroidManifest.xml');
+    if (existsSync(path)) assert.deepEqual(androidSchemes(readFileSync(path, 'utf8')), [], path);
+  }
+  // The development build (the first prebuild here) keeps the dev client's scheme for its own
+  // links, and on iOS the bundle id that Expo adds.
+  assert.deepEqual(androidSchemes(read('android/app/src/main/AndroidManifest.xml')), [
+    'exp+tovarel',
+  ]);
+  assert.deepEqual(iosSchemes(read('ios/Tovarel/Info.plist')), ['com.tovarel.app', 'exp+tovarel']);
   // Android's Release build leaves the dev launcher out (its manifest is debug-only). iOS keeps
   // the keys in Info.plist; the dev launcher's own build phase deletes them from every build
   // that is not Debug.

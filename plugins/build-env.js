@@ -23,10 +23,24 @@ function imageHostShapeError(value) {
 }
 
 const LOOPBACK_OPT_IN = 'TOVAREL_LOOPBACK_IMAGE_HOST';
-// Hosts that name the user's own device, where no picture server runs.
-const isLoopback = (host) =>
-  /^(localhost|0|0\.0\.0\.0|127(\.\d{1,3}){3})$/i.test(host.split(':')[0]) ||
-  /\.localhost$/i.test(host.split(':')[0]);
+// Hosts where users' phones find no picture server: the device itself, or a private network.
+// Read as a browser reads them, so that 127.1, 2130706433 and LOCALHOST are caught too.
+const LOCAL_HOSTS = [
+  {
+    host: /^(?:localhost|.+\.localhost|0\.0\.0\.0|127\.\d+\.\d+\.\d+)$/,
+    is: 'this device itself',
+    reach: 'only this device can reach',
+  },
+  {
+    host: /^(?:10\.\d+\.\d+\.\d+|172\.(?:1[6-9]|2\d|3[01])\.\d+\.\d+|192\.168\.\d+\.\d+|169\.254\.\d+\.\d+)$/,
+    is: 'an address of a private network',
+    reach: 'only that network can reach',
+  },
+];
+const localHost = (value) => {
+  const { hostname } = new URL(`https://${value}`);
+  return LOCAL_HOSTS.find(({ host }) => host.test(hostname));
+};
 
 /** The image host of a release build: set and well formed, or the placeholder only when asked for. */
 function releaseImageHost(env) {
@@ -34,16 +48,17 @@ function releaseImageHost(env) {
   if (value) {
     const error = imageHostShapeError(value);
     if (error) return { error };
-    if (!isLoopback(value)) return { host: value };
+    const local = localHost(value);
+    if (!local) return { host: value };
     if (env[LOOPBACK_OPT_IN] === '1') {
       return {
         host: value,
-        notice: `${LOOPBACK_OPT_IN}=1: building with the loopback image host ${value}, which only this device can reach.`,
+        notice: `${LOOPBACK_OPT_IN}=1: building with the image host ${value}, which ${local.reach}.`,
       };
     }
     return {
       error:
-        `TOVAREL_IMAGE_HOST=${JSON.stringify(value)} is this device itself, where users have no picture server: ` +
+        `TOVAREL_IMAGE_HOST=${JSON.stringify(value)} is ${local.is}, where users have no picture server: ` +
         `give the real host of the game pictures, or set ${LOOPBACK_OPT_IN}=1 to build with it on purpose.`,
     };
   }

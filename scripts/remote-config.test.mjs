@@ -298,6 +298,20 @@ describe('pull, publish, and what stops a publish', () => {
   });
 });
 
+/** A question as docs/operator.md shows it, as a pattern: `...` and its capitals stand for values. */
+function documentedQuestion(start) {
+  const page = readFileSync(join(root, 'docs/operator.md'), 'utf8');
+  const shown = new RegExp(`\`(${start} [^\`]*\\[y/N\\])\``).exec(page)?.[1];
+  assert.ok(shown, `docs/operator.md shows the question "${start} ..."`);
+  const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(
+    shown
+      .split(/\.\.\.|\b(?:PROJECT_ID|VERSION)\b/)
+      .map(escape)
+      .join('\\S+'),
+  );
+}
+
 describe('at a terminal each command asks, and only y goes on', () => {
   for (const [answer, goesOn] of [
     ['', false],
@@ -314,11 +328,23 @@ describe('at a terminal each command asks, and only y goes on', () => {
       writeRepoTemplate(kept);
       const { code, said, requests } = await run('deploy-config', [], { answer });
       assert.match(said, new RegExp(`Publish line_url = ${link} to ${PROJECT}\\? \\[y/N\\]`));
+      assert.match(said, documentedQuestion('Publish'));
       assert.equal(code === 0, goesOn, said);
       assert.equal(puts(requests).length, goesOn ? 1 : 0);
       if (!goesOn) assert.match(said, /Nothing was changed\./);
     });
   }
+
+  test('rollback:config answered "" asks as the docs show, and rolls nothing back', async () => {
+    const before = api.live(PROJECT).version.versionNumber;
+    const { code, said, requests } = await run('rollback-config', [], { answer: '' });
+    assert.equal(code, 1, said);
+    const target = Number(before) - 1;
+    assert.match(said, new RegExp(`Make version ${target} live again in ${PROJECT}\\? \\[y/N\\]`));
+    assert.match(said, documentedQuestion('Make version'));
+    assert.deepEqual(puts(requests), []);
+    assert.equal(api.live(PROJECT).version.versionNumber, before);
+  });
 
   test('without a terminal and without --yes, nothing is asked and nothing changes', async () => {
     for (const script of ['deploy-config', 'pull-config', 'rollback-config']) {

@@ -73,6 +73,7 @@ function _buildWinRate(rate: number, color: string, sizes: Sizes) {
   const text = { color: color };
   return (
     <>
+      {/* Spelled as the design writes it, ศ and not ส: see docs/layout.md before mending it. */}
       <Text numberOfLines={1} style={[sizes.label, text]}>
         โอกาศชนะ
       </Text>
