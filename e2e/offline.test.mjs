@@ -48,6 +48,19 @@ const workerState = () =>
     waiting: registration?.waiting?.state ?? null,
   }));
 
+// In the page: the site's precaches, each with the paths of its entries.
+const precaches = async () => {
+  const names = (await caches.keys()).filter((name) => name.includes('-precache-'));
+  return Promise.all(
+    names.map(async (name) => ({
+      name,
+      paths: (await (await caches.open(name)).keys()).map(
+        (request) => new URL(request.url).pathname,
+      ),
+    })),
+  );
+};
+
 for (const name of ENGINES) {
   describe(name, () => {
     const engine = engineUnderTest(name, { viewport: { width: 450, height: 800 } });
@@ -173,12 +186,18 @@ for (const name of ENGINES) {
     );
 
     test(
-      'a page open during a deploy keeps working, first tap included; the next opens bring the new build',
+      'a page open during a deploy keeps working, first tap included; the next opens bring the new build, and one precache of it',
       CASE,
       async (t) => {
         const app = await installed(t);
         await app.reopen();
         assert.equal((await showsCards(app)).script, current.main);
+        // A precache that an older Workbox left, under its own name: the next worker removes it.
+        await app.evaluate(async () => {
+          const { scope } = await navigator.serviceWorker.getRegistration();
+          const old = await caches.open(`workbox-precache-${scope}`);
+          await old.put(new URL('/old-build.js', scope).href, new Response('old'));
+        });
         app.deploy();
         // The open page's own lazily loaded code is still there, though the site has moved on.
         // (Loaded as the page loads it, a script, through the worker and the HTTP cache.)
@@ -212,6 +231,21 @@ for (const name of ENGINES) {
           await app.reopen();
         }
         assert.equal((await showsCards(app)).script, next.main);
+        // Exactly one precache is left, the new build's, with nothing of the old one.
+        let left;
+        await eventually(
+          async () => {
+            left = await app.evaluate(precaches).catch(() => left);
+            return left?.length === 1 && !left[0].paths.includes(current.main);
+          },
+          'one precache, of the new build',
+          20000,
+        ).catch((error) => {
+          throw new Error(`${error.message}: ${JSON.stringify(left)}`);
+        });
+        assert.match(left[0].name, /^workbox-precache-v2-/);
+        assert.ok(left[0].paths.includes(next.main), JSON.stringify(left));
+        assert.ok(left[0].paths.includes(next.opener), JSON.stringify(left));
       },
     );
   });
