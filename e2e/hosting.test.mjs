@@ -1,7 +1,7 @@
 // The site as Firebase Hosting serves it (its emulator, from the project's firebase.json): the
 // response headers, no page for a missing file, the app under both security policies, no framing.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
@@ -74,6 +74,13 @@ describe('Firebase Hosting', () => {
       const response = await fetch(new URL(path, suite.url));
       assert.equal(response.status, 404, path);
       assert.doesNotMatch(await response.text(), /id="root"/, path);
+    }
+  });
+
+  test("serves neither Expo's metadata.json nor the export's mark, which the build holds", async () => {
+    for (const name of ['metadata.json', '.tovarel-export']) {
+      assert.ok(existsSync(join(dist, name)), name);
+      assert.equal((await fetch(new URL(`/${name}`, suite.url))).status, 404, name);
     }
   });
 

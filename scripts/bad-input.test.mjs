@@ -1,11 +1,20 @@
 // Each mistake in a command's input stops it at once, non-zero, with one line naming what to fix.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import { root } from './project.mjs';
 
@@ -25,8 +34,8 @@ const holdPort = () =>
 function run(args, env, user = {}) {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, args, {
-      ...user,
       cwd: root,
+      ...user,
       // No terminal, as in CI.
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, CI: '1', ...env },
@@ -264,4 +273,76 @@ describe('a clone the user cannot write is refused in one line', () => {
       assert.equal(said.trim().split('\n').length, 1, said);
     });
   }
+});
+
+describe('npm run export:web never empties a folder that it did not make', () => {
+  // In a copy of the clone, so that a fault here empties the copy's files, never the project's.
+  const copy = join(out, 'folders', 'clone');
+  const home = join(out, 'folders', 'home');
+  const env = { EXPO_PUBLIC_FIREBASE_CONFIG: goodFirebase, TOVAREL_IMAGE_HOST: 'img.tovarel.test' };
+  before(() => {
+    for (const path of ['scripts', 'plugins', 'src', 'package.json']) {
+      cpSync(join(root, path), join(copy, path), { recursive: true });
+    }
+    writeFileSync(join(copy, 'src', 'not-committed-yet.ts'), 'export const draft = 1;\n');
+    mkdirSync(join(home, 'notes'), { recursive: true });
+    writeFileSync(join(home, 'notes', 'todo.txt'), 'ซื้อข้าว\n');
+    writeFileSync(join(home, '.profile'), 'umask 022\n');
+  });
+  // Every file below `dir`, with its content.
+  const snapshot = (dir) =>
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(entry.parentPath, entry.name))
+      .sort()
+      .map((file) => [file, readFileSync(file, 'utf8')]);
+
+  for (const [given, folder] of [
+    ['a folder of notes', () => join(home, 'notes')],
+    ['src', () => join(copy, 'src')],
+    ['.', () => copy],
+    ['..', () => join(out, 'folders')],
+    // What the shell makes of ~.
+    ['~', () => home],
+  ]) {
+    test(`refuses ${given}, in one line, and every file stays`, async () => {
+      const dir = folder();
+      const before = snapshot(dir);
+      const arg = given.includes(' ') || given === '~' ? dir : given;
+      const { code, said } = await run(
+        [join(copy, 'scripts/export-web.mjs'), arg],
+        { ...env, HOME: home },
+        { cwd: copy },
+      );
+      assert.equal(code, 1, said);
+      assert.equal(
+        said.trim(),
+        `${dir} holds files that no export made, and an export empties its folder first: give a new or ` +
+          'empty folder, or an earlier export (it holds .tovarel-export); delete an export cut short by hand.',
+      );
+      assert.deepEqual(snapshot(dir), before);
+    });
+  }
+
+  test('refuses a file, in one line, and leaves it', async () => {
+    const file = join(home, 'notes', 'todo.txt');
+    const { code, said } = await run([join(copy, 'scripts/export-web.mjs'), file], env);
+    assert.equal(code, 1, said);
+    assert.equal(
+      said.trim(),
+      `${file} cannot be the export's folder (it is a file): give a new or empty folder, or an earlier export.`,
+    );
+    assert.equal(readFileSync(file, 'utf8'), 'ซื้อข้าว\n');
+  });
+
+  test('exports again into its own earlier export, which it marks', async () => {
+    const dist = join(out, 'folders', 'own');
+    mkdirSync(dist);
+    writeFileSync(join(dist, '.tovarel-export'), '');
+    writeFileSync(join(dist, 'stale.js'), 'an older build');
+    const { code, said } = await run(['scripts/export-web.mjs', dist], env);
+    assert.equal(code, 0, said);
+    assert.ok(!existsSync(join(dist, 'stale.js')), 'the older build is gone');
+    assert.ok(existsSync(join(dist, 'index.html')) && existsSync(join(dist, '.tovarel-export')));
+  });
 });

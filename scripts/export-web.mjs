@@ -6,7 +6,7 @@
 // and stops before building when either is wrong.
 import { spawnSync } from 'node:child_process';
 import { createHash, randomUUID } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -46,7 +46,42 @@ function contentSecurityPolicy(imageHost, page) {
   ].join('; ');
 }
 
+// Left in every export's folder, so that the next one knows the folder for its own: expo export
+// empties its output folder before it writes. Hosting's config leaves it out of a deploy.
+export const EXPORT_MARK = '.tovarel-export';
+
+/**
+ * Stops, naming the folder, unless `outDir` is new, empty or an earlier export: a folder of the
+ * user's, the project's own or a home folder would be emptied.
+ */
+export function checkOutDir(outDir) {
+  let names;
+  try {
+    names = readdirSync(outDir);
+  } catch (error) {
+    if (error.code === 'ENOENT') return;
+    fail(
+      `${outDir} cannot be the export's folder (${error.code === 'ENOTDIR' ? 'it is a file' : error.code}): give a new or empty folder, or an earlier export.`,
+    );
+  }
+  if (names.length === 0 || names.includes(EXPORT_MARK)) return;
+  fail(
+    `${outDir} holds files that no export made, and an export empties its folder first: give a new or ` +
+      `empty folder, or an earlier export (it holds ${EXPORT_MARK}); delete an export cut short by hand.`,
+  );
+}
+
 export async function exportWeb({ outDir, firebaseConfig, imageHost, serviceWorker = 'precache' }) {
+  checkOutDir(outDir);
+  try {
+    await buildInto(outDir, { firebaseConfig, imageHost, serviceWorker });
+  } finally {
+    // Once expo export has emptied it, the folder is the export's, whole or not.
+    if (existsSync(outDir)) writeFileSync(join(outDir, EXPORT_MARK), '');
+  }
+}
+
+async function buildInto(outDir, { firebaseConfig, imageHost, serviceWorker }) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
@@ -282,8 +317,10 @@ export function releaseSettings() {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const outDir = resolve(process.argv[2] ?? 'dist');
+  checkOutDir(outDir);
   const settings = releaseSettings();
   ensureNodeModules();
   takeOwnTempDir();
-  await exportWeb({ outDir: resolve(process.argv[2] ?? 'dist'), ...settings });
+  await exportWeb({ outDir, ...settings });
 }
