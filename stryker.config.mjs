@@ -7,7 +7,16 @@ export default {
   // web's DOM: every mutant runs the tests related to its file instead.
   coverageAnalysis: 'off',
   mutate: ['src/**/*.{ts,tsx,js}', '!src/**/*.test.{ts,tsx}'],
-  ignorePatterns: ['dist', 'dist-*', 'bench-results', 'reports', '.expo', 'android', 'ios'],
+  ignorePatterns: [
+    'dist',
+    'dist-*',
+    'bench-results',
+    'reports',
+    '.expo',
+    'android',
+    'ios',
+    'tools',
+  ],
   reporters: ['clear-text', 'html', 'json', 'progress'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },

@@ -14,16 +14,11 @@ import { fileURLToPath } from 'node:url';
 import expoPlist from '@expo/plist';
 import { PNG } from 'pngjs';
 
+import { projectFiles } from '../test-support/project-files.mjs';
+
 const plist = expoPlist.default;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-// The copy takes the files that git lists: outside a checkout, say so once, not in every test.
-if (spawnSync('git', ['rev-parse', '--is-inside-work-tree'], { cwd: root }).status !== 0) {
-  console.error(
-    `${root} is not a git checkout: the prebuild checks copy the files that git lists; run them in a clone.`,
-  );
-  process.exit(1);
-}
 const temporary = [];
 let dir;
 let output;
@@ -32,10 +27,7 @@ let output;
 function copyProject() {
   const copy = mkdtempSync(join(tmpdir(), 'tovarel-prebuild-'));
   temporary.push(copy);
-  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: root })
-    .toString()
-    .split('\0')
-    .filter((file) => file && existsSync(join(root, file)));
+  const files = projectFiles().filter((file) => existsSync(join(root, file)));
   execFileSync('tar', ['-cf', join(copy, 'src.tar'), ...files], { cwd: root });
   execFileSync('tar', ['-xf', 'src.tar'], { cwd: copy });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));

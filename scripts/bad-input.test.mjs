@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { freePort } from '../test-support/free-port.mjs';
 import { root } from './project.mjs';
 
 const goodFirebase = JSON.stringify({ apiKey: 'k', appId: '1:1:web:1', projectId: 'tovarel-test' });
@@ -240,6 +241,39 @@ describe('the test commands refuse what they do not understand, at once', () => 
       assert.match(said, message);
       assert.equal(said.trim().split('\n').length, 1, said);
     });
+  }
+});
+
+describe('a temp folder or a home that cannot be written is refused in one line', () => {
+  const file = join(out, 'a-file');
+  writeFileSync(file, '');
+  const commands = [
+    ['npm start', async () => ['scripts/start.mjs']],
+    ['npm test', async () => ['scripts/test.mjs']],
+    ['test:e2e', async () => ['scripts/e2e.mjs', 'spine']],
+    ['export:web', async () => ['scripts/export-web.mjs', join(out, 'temp-dist')]],
+  ];
+  const faults = [
+    [{ TMPDIR: join(out, 'missing') }, `The temp folder ${join(out, 'missing')} does not exist: `],
+    [{ TMPDIR: file }, `The temp folder ${file} is not a folder: `],
+    [{ HOME: join(out, 'missing') }, `HOME=${join(out, 'missing')} does not exist: `],
+    [{ HOME: file }, `HOME=${file} is not a folder: `],
+  ];
+  for (const [name, args] of commands) {
+    for (const [env, start] of faults) {
+      test(`${name} with ${JSON.stringify(env)}`, async () => {
+        const { code, said } = await run(await args(), {
+          EXPO_PUBLIC_FIREBASE_CONFIG: goodFirebase,
+          TOVAREL_IMAGE_HOST: 'img.tovarel.test',
+          WEB_PORT: String(await freePort()),
+          LOCAL_SERVICES_PORT: String(await freePort()),
+          ...env,
+        });
+        assert.equal(code, 1, said);
+        assert.ok(said.startsWith(start), said);
+        assert.equal(said.trim().split('\n').length, 1, said);
+      });
+    }
   }
 });
 

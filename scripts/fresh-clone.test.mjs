@@ -6,6 +6,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import {
   chmodSync,
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -17,6 +18,7 @@ import { delimiter, dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { freePort } from '../test-support/free-port.mjs';
+import { projectFiles } from '../test-support/project-files.mjs';
 import { root } from './project.mjs';
 
 const clone = mkdtempSync(join(tmpdir(), 'tovarel-fresh-'));
@@ -37,16 +39,7 @@ const realNpm = (process.env.PATH ?? '')
 
 before(() => {
   // The files a clone has, as they are in this work tree; no node_modules.
-  const files = execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    {
-      cwd: root,
-      encoding: 'utf8',
-    },
-  )
-    .split('\0')
-    .filter(Boolean);
+  const files = projectFiles();
   for (const file of files) {
     mkdirSync(dirname(join(clone, file)), { recursive: true });
     try {
@@ -145,6 +138,7 @@ describe('on a clone without node_modules, every npm script installs before anyt
         'Installing npm packages…',
         'npm ci failed (1): the next command installs again.',
       ]);
+      assert.ok(!existsSync(join(clone, '.install-lock')), 'the failed install left its lock');
     });
   }
 });

@@ -1,20 +1,23 @@
 // Installs the npm packages when they are missing, half installed or older than the lock file,
-// one install at a time in a clone. `node scripts/install.mjs` does only that, for the npm
-// scripts that call a package's command directly.
+// one install at a time in a clone: the clone's own, or those of a tool that keeps its own in a
+// folder of the clone. `node scripts/install.mjs` does only the clone's, for the npm scripts that
+// call a package's command directly.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { ensureWritableClone, fail, root } from './project.mjs';
+import { ensureWritableClone, ensureWritableHome, fail, root } from './project.mjs';
 
-// npm's record of what it installed: written last, so present after an interrupted install too.
-const record = join(root, 'node_modules', '.package-lock.json');
-const lockFile = join(root, 'package-lock.json');
 const lockDir = join(root, '.install-lock');
 
-/** Every package that npm's record lists is on disk, and the record is not older than the lock file. */
-function installed() {
+/**
+ * Every package that npm's record in `dir` lists is on disk, and the record is not older than the
+ * lock file. The record is written last, so it is there after an interrupted install too.
+ */
+function installed(dir) {
+  const record = join(dir, 'node_modules', '.package-lock.json');
+  const lockFile = join(dir, 'package-lock.json');
   if (!existsSync(record) || statSync(record).mtimeMs < statSync(lockFile).mtimeMs) return false;
   let packages;
   try {
@@ -24,7 +27,7 @@ function installed() {
   }
   return Object.keys(packages)
     .filter(Boolean)
-    .every((path) => existsSync(join(root, path, 'package.json')));
+    .every((path) => existsSync(join(dir, path, 'package.json')));
 }
 
 const sleep = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
@@ -77,21 +80,27 @@ function withInstallLock(install) {
   }
 }
 
-export function ensureNodeModules() {
+/** Installs the packages of `dir` (the clone, or a tool's folder in it) unless they are installed. */
+export function ensurePackages(dir) {
   ensureWritableClone();
-  if (installed()) return;
+  ensureWritableHome();
+  if (installed(dir)) return;
+  let status = 0;
   withInstallLock(() => {
     // Another command may have installed them while this one waited.
-    if (installed()) return;
-    console.log('Installing npm packages…');
+    if (installed(dir)) return;
+    const which = relative(root, dir);
+    console.log(which ? `Installing the npm packages of ${which}…` : 'Installing npm packages…');
     const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
-      cwd: root,
+      cwd: dir,
       stdio: 'inherit',
     });
-    if (result.status !== 0) {
-      fail(`npm ci failed (${result.status ?? result.signal}): the next command installs again.`);
-    }
+    status = result.status ?? result.signal;
   });
+  // Outside the lock, so that a failed install releases it.
+  if (status !== 0) fail(`npm ci failed (${status}): the next command installs again.`);
 }
+
+export const ensureNodeModules = () => ensurePackages(root);
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) ensureNodeModules();

@@ -1,11 +1,13 @@
 // `npm run mutation`: StrykerJS over src/, on the Jest projects (Android, iOS, web). It changes
 // the app's code one small fault at a time and reports each fault that no test noticed; the
 // report is in reports/mutation/. By hand only: it takes minutes, and no score gates anything.
-import { spawnSync } from 'node:child_process';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+// StrykerJS needs Node 22, so it keeps its packages in tools/mutation/, installed here on first use.
+import { spawn } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import { availableParallelism, totalmem } from 'node:os';
+import { join } from 'node:path';
 
-import { ensureNodeModules } from './install.mjs';
+import { ensureNodeModules, ensurePackages } from './install.mjs';
 import { fail, root, signalStatus } from './project.mjs';
 
 ensureNodeModules();
@@ -16,14 +18,34 @@ if (major < 22) {
       'see docs/testing.md for running it on another Node.',
   );
 }
-// Its package exports no bin path: found beside its package.json.
-const stryker = join(
-  dirname(createRequire(import.meta.url).resolve('@stryker-mutator/core/package.json')),
-  'bin',
-  'stryker.js',
+const tool = join(root, 'tools', 'mutation');
+ensurePackages(tool);
+
+// Each test runner is a Jest of all three projects, about 1.3 GB by the end of a run here, beside
+// Stryker's own 0.3 GB: the count is set by memory, within 8 GB, and by cores.
+const GB = 1e9;
+const RUNNER = 1.4 * GB;
+const budget = Math.min(8 * GB, totalmem() * 0.75) - 0.6 * GB;
+const concurrency = Math.max(1, Math.min(Math.floor(budget / RUNNER), availableParallelism() - 1));
+const args = process.argv.slice(2);
+const given = args.some((arg) => /^(--concurrency|-c)(=|$)/.test(arg));
+
+// Stryker's sandbox: removed after a stop by Ctrl+C too, unless an earlier run left it.
+const sandbox = join(root, '.stryker-tmp');
+const ours = !existsSync(sandbox);
+const child = spawn(
+  process.execPath,
+  [
+    join(tool, 'node_modules/@stryker-mutator/core/bin/stryker.js'),
+    'run',
+    ...(given ? [] : ['--concurrency', String(concurrency)]),
+    ...args,
+  ],
+  { cwd: root, stdio: 'inherit' },
 );
-const result = spawnSync(process.execPath, [stryker, 'run', ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
+// A stop is Stryker's to carry out (the terminal sends it Ctrl+C as well); this waits for it.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => {
+  if (ours) rmSync(sandbox, { recursive: true, force: true });
+  process.exit(code ?? signalStatus(signal));
 });
-process.exit(result.status ?? signalStatus(result.signal));

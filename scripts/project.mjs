@@ -1,6 +1,13 @@
 // This clone: where it is, one-line failures, and a temp folder of the command's own.
-import { accessSync, constants as fsConstants, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { constants, tmpdir } from 'node:os';
+import {
+  accessSync,
+  constants as fsConstants,
+  existsSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { constants, homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,6 +34,30 @@ export function ensureWritableClone() {
   }
 }
 
+/** Why `dir` is no folder to write in, in a few words; undefined when it is one. */
+function unwritable(dir) {
+  try {
+    if (!statSync(dir).isDirectory()) return 'is not a folder';
+    accessSync(dir, fsConstants.W_OK);
+    return undefined;
+  } catch (error) {
+    return error.code === 'ENOENT' || error.code === 'ENOTDIR'
+      ? 'does not exist'
+      : 'is not writable for you';
+  }
+}
+
+/** Stops the script when HOME cannot be written: npm keeps its cache there, and Expo its settings. */
+export function ensureWritableHome() {
+  const home = homedir();
+  const why = unwritable(home);
+  if (why) {
+    fail(
+      `HOME=${home} ${why}: npm keeps its cache there and Expo its settings (.expo). Point HOME at a folder of your own.`,
+    );
+  }
+}
+
 /** The exit status of a process stopped by `signal`, as a shell gives it (130 for SIGINT). */
 export const signalStatus = (signal) => 128 + constants.signals[signal];
 
@@ -38,7 +69,14 @@ export const signalStatus = (signal) => 128 + constants.signals[signal];
  * unless the command handles them itself.
  */
 export function takeOwnTempDir({ signals = ['SIGINT', 'SIGTERM', 'SIGHUP'] } = {}) {
-  const dir = mkdtempSync(join(tmpdir(), 'tovarel-'));
+  let dir;
+  try {
+    dir = mkdtempSync(join(tmpdir(), 'tovarel-'));
+  } catch {
+    fail(
+      `The temp folder ${tmpdir()} ${unwritable(tmpdir()) ?? 'is not writable for you'}: point TMPDIR at a folder that you can write, or unset it.`,
+    );
+  }
   process.env.TMPDIR = dir;
   process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
   for (const signal of signals) process.on(signal, () => process.exit(signalStatus(signal)));

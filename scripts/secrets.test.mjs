@@ -1,9 +1,8 @@
 // The repository keeps release secrets out, wherever in the tree they land.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { test } from 'node:test';
 
-import { root } from './project.mjs';
+import { ignoredPaths } from '../test-support/project-files.mjs';
 
 test('git ignores environment files, signing keys and their passwords, certificates, profiles and service accounts', () => {
   const secrets = [
@@ -21,13 +20,8 @@ test('git ignores environment files, signing keys and their passwords, certifica
     'google-services.json',
     'GoogleService-Info.plist',
   ];
-  const ignored = execFileSync('git', ['check-ignore', '--no-index', ...secrets], {
-    cwd: root,
-    encoding: 'utf8',
-  });
-  assert.deepEqual(ignored.trim().split('\n'), secrets);
+  assert.deepEqual(ignoredPaths(secrets), secrets);
   // And nothing that the project itself needs.
-  for (const kept of ['package.json', 'firebase.json', 'eas.json', 'remoteconfig.template.json']) {
-    assert.throws(() => execFileSync('git', ['check-ignore', '--no-index', kept], { cwd: root }));
-  }
+  const kept = ['package.json', 'firebase.json', 'eas.json', 'remoteconfig.template.json'];
+  assert.deepEqual(ignoredPaths(kept), []);
 });
