@@ -1,4 +1,5 @@
 // Ports: reading them from the environment, and finding out whether one is free.
+import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
 
 import { fail } from './project.mjs';
@@ -39,3 +40,42 @@ export const listenError = (port) =>
       .once('error', (error) => resolve(error.code))
       .listen(port, () => probe.close(() => resolve(undefined)));
   });
+
+/**
+ * The processes that listen on `port`, from the kernel's socket tables and each process's open
+ * files (Linux; [] where there are none to read, and for other users' processes).
+ */
+export function portListeners(port) {
+  const hex = `:${port.toString(16).toUpperCase().padStart(4, '0')}`;
+  const sockets = new Set();
+  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    let text = '';
+    try {
+      text = readFileSync(table, 'utf8');
+    } catch {
+      continue;
+    }
+    for (const line of text.split('\n').slice(1)) {
+      const [, local, , state, , , , , , inode] = line.trim().split(/\s+/);
+      // 0A: listening.
+      if (state === '0A' && local.endsWith(hex)) sockets.add(`socket:[${inode}]`);
+    }
+  }
+  if (!sockets.size) return [];
+  const holds = (pid) => {
+    try {
+      return readdirSync(`/proc/${pid}/fd`).some((fd) => {
+        try {
+          return sockets.has(readlinkSync(`/proc/${pid}/fd/${fd}`));
+        } catch {
+          return false;
+        }
+      });
+    } catch {
+      return false;
+    }
+  };
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name) && holds(name))
+    .map(Number);
+}

@@ -1,11 +1,51 @@
 // `npm start`: the web app in development, with local stand-ins for Remote Config and the pictures.
 import { spawn } from 'node:child_process';
-import { createRequire } from 'node:module';
+import { readFileSync, readlinkSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { startLocalServices } from './local-services.mjs';
 import { ensureNodeModules } from './install.mjs';
-import { failPort, listenError, portFromEnv } from './ports.mjs';
+import { failPort, listenError, portFromEnv, portListeners } from './ports.mjs';
 import { fail, root, takeOwnTempDir } from './project.mjs';
+
+// Expo's CLI, run from this clone's packages; the dev server is that process.
+const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+const startScript = join(root, 'scripts', 'start.mjs');
+
+/** The process's arguments, folder, parent and group, from /proc; undefined once it is gone. */
+function processInfo(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const [, parent, group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return {
+      args: readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0'),
+      cwd: readlinkSync(`/proc/${pid}/cwd`),
+      parent: Number(parent),
+      group: Number(group),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+// Whether the process runs `file`, named from where it runs (`node scripts/start.mjs` or whole).
+const runs = (info, file) => info?.args.some((arg) => resolve(info.cwd, arg) === file);
+
+/**
+ * What to say of `pid` when it is the dev server of this clone's npm start: either that start is
+ * still running, or it was killed and left its dev server behind. Undefined for anything else.
+ */
+function ownDevServer(pid) {
+  const server = processInfo(pid);
+  if (!runs(server, expoCli) || !server.args.includes('start')) return undefined;
+  if (runs(processInfo(server.parent), startScript)) {
+    return `is served by another npm start of this clone (process ${server.parent}): use that one, or stop it first.`;
+  }
+  return (
+    `is held by this clone's own dev server (process ${pid}), left running by an npm start that was killed: ` +
+    `stop it with kill -- -${server.group}, then run npm start again.`
+  );
+}
 
 const servicesPort = portFromEnv('LOCAL_SERVICES_PORT', process.env.LOCAL_SERVICES_PORT, 8790);
 // Expo's own --port (or -p) is WEB_PORT by another name, checked the same way.
@@ -35,7 +75,14 @@ if (lan !== undefined && lan !== '' && lan !== '1') {
 }
 
 // With a terminal, Expo offers another port for a taken one; without one it could only give up.
+// Held by this clone's own dev server, the port is named with what holds it, either way.
 const webRefused = await listenError(webPort);
+if (webRefused === 'EADDRINUSE') {
+  for (const pid of portListeners(webPort)) {
+    const server = ownDevServer(pid);
+    if (server) fail(`Port ${webPort} (${webPortName}) ${server}`);
+  }
+}
 if (webRefused && !(webRefused === 'EADDRINUSE' && process.stdin.isTTY)) {
   failPort(webPortName, webPort, webRefused);
 }
@@ -59,7 +106,6 @@ if (lan === '1') {
 
 // Expo's CLI itself, not through npx, which passes no signal on; in a process group of its own,
 // so that a stop reaches Metro and every other process it starts.
-const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 const expo = spawn(
   process.execPath,
   [

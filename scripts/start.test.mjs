@@ -133,4 +133,77 @@ describe('npm start', () => {
       },
     );
   }
+
+  test(
+    'names what holds its port: another npm start of this clone, or the dev server that a killed one left',
+    { timeout: 120000 },
+    async () => {
+      const [webPort, servicesPort] = [await freePort(), await freePort()];
+      const env = {
+        ...process.env,
+        CI: '1',
+        WEB_PORT: String(webPort),
+        LOCAL_SERVICES_PORT: String(servicesPort),
+      };
+      const first = spawn(process.execPath, ['scripts/start.mjs'], {
+        cwd: root,
+        stdio: 'ignore',
+        detached: true,
+        env,
+      });
+      const exited = new Promise((resolve) => first.once('exit', resolve));
+      // The dev server: the one child of npm start, in a group of its own.
+      let server;
+      try {
+        await eventually(
+          () =>
+            fetch(`http://127.0.0.1:${webPort}/`).then(
+              (response) => response.ok,
+              () => false,
+            ),
+          'the dev server answers',
+          90000,
+        );
+        server = Number(readFileSync(`/proc/${first.pid}/task/${first.pid}/children`, 'utf8'));
+        const again = () =>
+          new Promise((resolve) => {
+            const child = spawn(process.execPath, ['scripts/start.mjs'], {
+              cwd: root,
+              stdio: ['ignore', 'pipe', 'pipe'],
+              env,
+            });
+            let said = '';
+            child.stdout.on('data', (chunk) => (said += chunk));
+            child.stderr.on('data', (chunk) => (said += chunk));
+            child.on('exit', (code) => resolve({ code, said }));
+          });
+        let { code, said } = await again();
+        assert.equal(code, 1, said);
+        assert.equal(
+          said,
+          `Port ${webPort} (WEB_PORT) is served by another npm start of this clone (process ${first.pid}): use that one, or stop it first.\n`,
+        );
+        // Killed outright, npm start cannot stop its dev server.
+        first.kill('SIGKILL');
+        await exited;
+        ({ code, said } = await again());
+        assert.equal(code, 1, said);
+        assert.equal(
+          said,
+          `Port ${webPort} (WEB_PORT) is held by this clone's own dev server (process ${server}), left running by an npm start that was killed: stop it with kill -- -${server}, then run npm start again.\n`,
+        );
+        // As it says.
+        process.kill(-server, 'SIGTERM');
+        await eventually(async () => !(await listening(webPort)), 'the port free', 15000);
+      } finally {
+        for (const group of [first.pid, server]) {
+          try {
+            process.kill(-group, 'SIGKILL');
+          } catch {
+            // Gone already.
+          }
+        }
+      }
+    },
+  );
 });
