@@ -21,6 +21,11 @@ export default {
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
   thresholds: { high: 100, low: 0, break: null },
+  // A mutant that makes a test allocate without end fails its runner at 2 GB of heap instead of
+  // taking the machine's memory: Stryker replaces the runner and reports a runtime error.
+  testRunnerNodeArgs: ['--max-old-space-size=2048'],
+  // A runner grows with every mutant it runs (1.6 GB after 170 here): a new one every 100.
+  maxTestRunnerReuse: 100,
   tempDirName: '.stryker-tmp',
   cleanTempDir: 'always',
 };

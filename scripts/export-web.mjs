@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url';
 
 import buildEnv from '../plugins/build-env.js';
 import { ensureNodeModules } from './install.mjs';
-import { fail, root, takeOwnTempDir } from './project.mjs';
+import { ensureWritableClone, fail, root, takeOwnTempDir } from './project.mjs';
 
 const FIREBASE_HOSTS = [
   'https://firebaseinstallations.googleapis.com',
@@ -318,6 +318,7 @@ export function releaseSettings() {
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const outDir = resolve(process.argv[2] ?? 'dist');
+  ensureWritableClone();
   checkOutDir(outDir);
   const settings = releaseSettings();
   ensureNodeModules();

@@ -21,10 +21,11 @@ if (major < 22) {
 const tool = join(root, 'tools', 'mutation');
 ensurePackages(tool);
 
-// Each test runner is a Jest of all three projects, about 1.3 GB by the end of a run here, beside
-// Stryker's own 0.3 GB: the count is set by memory, within 8 GB, and by cores.
+// Each test runner is a Jest of all three projects, up to about 1.5 GB here, beside Stryker's own
+// 0.2 GB, and one more for a moment while a runner that timed out is replaced: the count is set
+// by memory, within 8 GB, and by cores. (stryker.config.mjs caps a runner's heap.)
 const GB = 1e9;
-const RUNNER = 1.4 * GB;
+const RUNNER = 1.6 * GB;
 const budget = Math.min(8 * GB, totalmem() * 0.75) - 0.6 * GB;
 const concurrency = Math.max(1, Math.min(Math.floor(budget / RUNNER), availableParallelism() - 1));
 const args = process.argv.slice(2);

@@ -19,7 +19,7 @@ const alive = (pid) => {
 };
 
 test(
-  'Ctrl+C during a run stops every process and removes the sandbox; at most 5 runners',
+  'Ctrl+C during a run stops every process and removes the sandbox; at most 4 runners',
   {
     timeout: 240000,
     skip:
@@ -42,9 +42,9 @@ test(
       'the first test run in the sandbox',
       200000,
     );
-    // 8 GB for runners of about 1.4 GB each, beside Stryker's own.
+    // 8 GB holds Stryker's own and four runners of up to 1.5 GB, with one more being replaced.
     const runners = Number(/Creating (\d+) test runner process/.exec(said)?.[1]);
-    assert.ok(runners >= 1 && runners <= 5, said);
+    assert.ok(runners >= 1 && runners <= 4, said);
     process.kill(-child.pid, 'SIGINT');
     assert.equal(await exited, 130, said);
     assert.ok(!existsSync(sandbox), 'the sandbox is gone');
