@@ -2,6 +2,7 @@
 // response headers, no page for a missing file, the app under both security policies, no framing.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
@@ -9,6 +10,7 @@ import { content } from '../test-support/chromium.mjs';
 import { engineUnderTest } from '../test-support/engines.mjs';
 import { buildFiles } from '../test-support/build-files.mjs';
 import { eventually } from '../test-support/eventually.mjs';
+import { hostingConfig } from '../scripts/hosting-config.mjs';
 import { root } from '../scripts/project.mjs';
 
 const suite = engineUnderTest('chromium', { routeFakes: true });
@@ -74,13 +76,6 @@ describe('Firebase Hosting', () => {
       const response = await fetch(new URL(path, suite.url));
       assert.equal(response.status, 404, path);
       assert.doesNotMatch(await response.text(), /id="root"/, path);
-    }
-  });
-
-  test("serves neither Expo's metadata.json nor the export's mark, which the build holds", async () => {
-    for (const name of ['metadata.json', '.tovarel-export']) {
-      assert.ok(existsSync(join(dist, name)), name);
-      assert.equal((await fetch(new URL(`/${name}`, suite.url))).status, 404, name);
     }
   });
 
@@ -151,6 +146,17 @@ describe('Firebase Hosting', () => {
 
 describe('firebase.json', () => {
   const text = readFileSync(join(root, 'firebase.json'), 'utf8');
+
+  // The emulator serves every file; a deploy uploads those that firebase-tools' own list keeps.
+  test("a deploy uploads neither Expo's metadata.json nor the export's mark, which the build holds", () => {
+    const { listFiles } = createRequire(import.meta.url)('firebase-tools/lib/listFiles.js');
+    const uploaded = listFiles(dist, hostingConfig(dist).ignore);
+    assert.ok(uploaded.includes('index.html') && uploaded.includes('sw.js'), String(uploaded));
+    for (const name of ['metadata.json', '.tovarel-export']) {
+      assert.ok(existsSync(join(dist, name)), name);
+      assert.ok(!uploaded.includes(name), name);
+    }
+  });
 
   // React Native Firebase's iOS build pastes the file into a single-quoted Ruby string, where
   // ' ends the string and \\ turns into \ .

@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { readdirSync } from 'node:fs';
+import { availableParallelism, totalmem } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureBrowsers } from './browsers.mjs';
@@ -105,9 +106,15 @@ const testEnv = {
   E2E_NEXT_DIST: next,
   E2E_NEXT_URL: nextHosting.url,
 };
+// Chromium-only files four at a time, each with a browser of its own,
+// or fewer where the cores or the memory are fewer: a hosted runner has 2 cores and 7 GB.
+const chromiumFiles = Math.max(
+  1,
+  Math.min(4, availableParallelism(), Math.floor(totalmem() / (3 * 1024 ** 3))),
+);
 let code = 0;
 for (const [group, concurrency] of [
-  [chromiumOnly, 4],
+  [chromiumOnly, chromiumFiles],
   [everyEngine, 1],
 ]) {
   if (!group.length || stoppedBy) continue;
