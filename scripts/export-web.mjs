@@ -48,13 +48,13 @@ function contentSecurityPolicy(imageHost, page) {
 
 // Left in every export's folder, so that the next one knows the folder for its own: expo export
 // empties its output folder before it writes. Hosting's config leaves it out of a deploy.
-export const EXPORT_MARK = '.tovarel-export';
+const EXPORT_MARK = '.tovarel-export';
 
 /**
  * Stops, naming the folder, unless `outDir` is new, empty or an earlier export: a folder of the
  * user's, the project's own or a home folder would be emptied.
  */
-export function checkOutDir(outDir) {
+function checkOutDir(outDir) {
   let names;
   try {
     names = readdirSync(outDir);
@@ -319,6 +319,7 @@ export function releaseSettings() {
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const outDir = resolve(process.argv[2] ?? 'dist');
   ensureWritableClone();
+  // Before the install too: exportWeb checks it again for its other callers.
   checkOutDir(outDir);
   const settings = releaseSettings();
   ensureNodeModules();

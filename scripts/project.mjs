@@ -1,4 +1,5 @@
-// This clone: where it is, one-line failures, and a temp folder of the command's own.
+// This clone: where it is, one-line failures, a home and a temp folder of the command's own that
+// it can write.
 import {
   accessSync,
   constants as fsConstants,
