@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 
+import { processStat } from './processes.mjs';
 import { fail, signalStatus } from './project.mjs';
 
 const [command, ...args] = process.argv.slice(2);
@@ -16,8 +17,7 @@ function processes() {
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
     try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      const { parent } = processStat(name);
       const rss = /^VmRSS:\s+(\d+) kB/m.exec(readFileSync(`/proc/${name}/status`, 'utf8'));
       found.push({ pid: Number(name), parent, bytes: rss ? Number(rss[1]) * 1024 : 0 });
     } catch {

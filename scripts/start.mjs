@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { startLocalServices } from './local-services.mjs';
 import { ensureNodeModules } from './install.mjs';
 import { failPort, listenError, portFromEnv, portListeners } from './ports.mjs';
+import { processStat } from './processes.mjs';
 import { fail, root, takeOwnTempDir } from './project.mjs';
 
 // Expo's CLI, run from this clone's packages; the dev server is that process.
@@ -15,13 +16,10 @@ const startScript = join(root, 'scripts', 'start.mjs');
 /** The process's arguments, folder, parent and group, from /proc; undefined once it is gone. */
 function processInfo(pid) {
   try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    const [, parent, group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
     return {
+      ...processStat(pid),
       args: readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0'),
       cwd: readlinkSync(`/proc/${pid}/cwd`),
-      parent: Number(parent),
-      group: Number(group),
     };
   } catch {
     return undefined;

@@ -54,6 +54,19 @@ function listeningAddresses(port) {
   return addresses;
 }
 
+// An answer, not a connection: npm start's own check that the port is free listens on it for a
+// moment, and a connection can land there.
+const devServerAnswers = (port) =>
+  eventually(
+    () =>
+      fetch(`http://127.0.0.1:${port}/`).then(
+        (response) => response.ok,
+        () => false,
+      ),
+    'the dev server answers',
+    90000,
+  );
+
 describe('npm start', () => {
   for (const signal of ['SIGTERM', 'SIGINT']) {
     test(
@@ -84,17 +97,7 @@ describe('npm start', () => {
         });
         const exited = new Promise((resolve) => npm.once('exit', resolve));
         try {
-          // An answer, not a connection: npm start's own check that the port is free listens on
-          // it for a moment, and a connection can land there.
-          await eventually(
-            () =>
-              fetch(`http://127.0.0.1:${webPort}/`).then(
-                (response) => response.ok,
-                () => false,
-              ),
-            'the dev server answers',
-            90000,
-          );
+          await devServerAnswers(webPort);
           // Metro is for this computer only.
           assert.deepEqual(listeningAddresses(webPort), ['127.0.0.1']);
           // A request that is not even a URL leaves both servers serving.
@@ -155,15 +158,7 @@ describe('npm start', () => {
       // The dev server: the one child of npm start, in a group of its own.
       let server;
       try {
-        await eventually(
-          () =>
-            fetch(`http://127.0.0.1:${webPort}/`).then(
-              (response) => response.ok,
-              () => false,
-            ),
-          'the dev server answers',
-          90000,
-        );
+        await devServerAnswers(webPort);
         server = Number(readFileSync(`/proc/${first.pid}/task/${first.pid}/children`, 'utf8'));
         const again = () =>
           new Promise((resolve) => {
