@@ -1,6 +1,8 @@
 // Local stand-ins for the outside services, for `npm start`:
 //   GET /remoteconfig.template.json  the repository's Remote Config template, read afresh each time
+//   GET /remoteconfig.updates        a stream of one line at once, then one for each change of it
 //   GET /images/<path>               a placeholder tile for a catalogue picture, drawn as SVG
+import { unwatchFile, watchFile } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
@@ -128,6 +130,16 @@ export async function startLocalServices(
     reported = undefined;
     return text;
   };
+  // The open update streams. The file's status is polled, so that an editor that saves by
+  // renaming a new file into place is seen too.
+  const streams = new Set();
+  let changes = 0;
+  const tell = (stream) => stream.write(`${JSON.stringify({ templateChanges: changes })}\n`);
+  const onChange = () => {
+    changes += 1;
+    for (const stream of streams) tell(stream);
+  };
+  watchFile(templatePath, { interval: 250 }, onChange).unref();
   const handle = async (request, response) => {
     // Only the dev app's pages may read these; and only by a loopback name, so that a page
     // elsewhere cannot reach them by pointing its own host name at 127.0.0.1 (DNS rebinding).
@@ -162,6 +174,12 @@ export async function startLocalServices(
       const body = await template();
       if (body === undefined) response.writeHead(500, headers).end();
       else response.writeHead(200, { ...headers, 'Content-Type': 'application/json' }).end(body);
+    } else if (url.pathname === '/remoteconfig.updates') {
+      response.writeHead(200, { ...headers, 'Content-Type': 'application/x-ndjson' });
+      if (request.method === 'HEAD') return response.end();
+      streams.add(response);
+      response.on('close', () => streams.delete(response));
+      tell(response);
     } else if (path !== undefined) {
       response
         .writeHead(200, { ...headers, 'Content-Type': 'image/svg+xml' })
@@ -179,6 +197,13 @@ export async function startLocalServices(
       response.end();
     });
   });
+  // The streams never end by themselves: closing the server ends them, and the watch.
+  const close = server.close.bind(server);
+  server.close = (callback) => {
+    unwatchFile(templatePath, onChange);
+    for (const stream of streams) stream.end();
+    return close(callback);
+  };
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve(server));

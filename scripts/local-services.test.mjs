@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { get } from 'node:http';
 import { join } from 'node:path';
@@ -39,6 +39,33 @@ describe('local services', () => {
     writeFileSync(template, withLink('https://line.me/R/edited'));
     const second = await (await fetch(`${base}/remoteconfig.template.json`)).json();
     assert.equal(second.parameters.line_url.defaultValue.value, 'https://line.me/R/edited');
+  });
+
+  test('stream a line at once, and one for each save of the template, a rename into place too, until the server closes', async () => {
+    const own = await startLocalServices(0, template, () => {});
+    const response = await fetch(`http://127.0.0.1:${own.address().port}/remoteconfig.updates`, {
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.equal(response.headers.get('cache-control'), 'no-store');
+    const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+    const lines = [];
+    const nextLine = async () => {
+      while (lines.length === 0) {
+        const { done, value } = await reader.read();
+        if (done) return undefined;
+        lines.push(...value.split('\n').filter(Boolean));
+      }
+      return JSON.parse(lines.shift());
+    };
+    assert.deepEqual(await nextLine(), { templateChanges: 0 });
+    writeFileSync(template, withLink('https://line.me/R/saved'));
+    assert.deepEqual(await nextLine(), { templateChanges: 1 });
+    writeFileSync(`${template}.new`, withLink('https://line.me/R/renamed'));
+    renameSync(`${template}.new`, template);
+    assert.deepEqual(await nextLine(), { templateChanges: 2 });
+    await new Promise((resolve) => own.close(resolve));
+    assert.equal(await nextLine(), undefined);
   });
 
   test('draw a tile naming the game for every catalogue picture', async () => {
@@ -140,6 +167,7 @@ describe('local services', () => {
       ['DELETE /images/pgslot/129.webp HTTP/1.1', 405],
       ['OPTIONS * HTTP/1.1', 405],
       ['HEAD /images/pgslot/129.webp HTTP/1.1', 200],
+      ['HEAD /remoteconfig.updates HTTP/1.1', 200],
     ];
     for (const [head, status] of cases)
       assert.equal(await rawRequest(server.address().port, head), status, head);

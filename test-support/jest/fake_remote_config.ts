@@ -1,5 +1,6 @@
 import type {
   ConfigSettings,
+  ConfigUpdateObserver,
   RemoteConfigInstance,
   RemoteConfigService,
 } from '@/services/remote_config/remote_config';
@@ -8,6 +9,12 @@ import type {
 export class FakeRemoteConfig implements RemoteConfigService, RemoteConfigInstance {
   calls: string[] = [];
   values: Record<string, string> = {};
+  /** What the last pushed update fetched: activate() makes it the values. */
+  fetched: Record<string, string> | undefined;
+  /** The update listeners now registered. */
+  observers: ConfigUpdateObserver[] = [];
+  /** Set to make activate() fail. */
+  activateFailure: Error | undefined;
   private pending: { resolve: (changed: boolean) => void; reject: (error: Error) => void }[] = [];
 
   async initializeApp() {
@@ -26,6 +33,29 @@ export class FakeRemoteConfig implements RemoteConfigService, RemoteConfigInstan
   fetchAndActivate() {
     this.calls.push('fetchAndActivate');
     return new Promise<boolean>((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+
+  async activate() {
+    this.calls.push('activate');
+    if (this.activateFailure) throw this.activateFailure;
+    const changed = this.fetched !== undefined && this.fetched !== this.values;
+    if (this.fetched) this.values = this.fetched;
+    return changed;
+  }
+
+  onConfigUpdate(observer: ConfigUpdateObserver) {
+    this.calls.push('onConfigUpdate');
+    this.observers.push(observer);
+    return () => {
+      this.calls.push('unsubscribe');
+      this.observers = this.observers.filter((o) => o !== observer);
+    };
+  }
+
+  /** The service pushes an update: `values` are fetched, and every listener hears `keys`. */
+  push(values: Record<string, string>, keys: string[]) {
+    this.fetched = values;
+    for (const observer of this.observers) observer.next(new Set(keys));
   }
 
   getString(key: string) {

@@ -2,7 +2,7 @@
 // and Linking through NativeModules (where TurboModuleRegistry looks under Jest), Expo modules
 // through globalThis.expo.modules. Every stub records its calls and answers in the native shapes.
 import { readFileSync } from 'node:fs';
-import { NativeModules } from 'react-native';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 type NativeCall = [module: string, method: string, ...args: unknown[]];
 
@@ -28,10 +28,54 @@ export const device = {
   startActivityFailure: null as null | string,
   /** iOS: whether an installed app claimed the universal link. */
   universalLinkOpened: true,
+  /**
+   * The server publishes `values`: with a registration, the native listener fetches them and
+   * tells JavaScript the keys that differ from the active ones, as the SDKs' onUpdate does.
+   * RNFBConfigModule's event: { appName, resultType: 'success', updatedKeys }.
+   */
+  publish(values: Record<string, string>) {
+    device.serverValues = values;
+    if (!updateRegistration) return;
+    fetchedValues = { ...values };
+    const keys = new Set([...Object.keys(values), ...Object.keys(activeValues)]);
+    const updatedKeys = [...keys].filter((key) => activeValues[key]?.value !== values[key]);
+    if (updatedKeys.length > 0) sendEvent({ resultType: 'success', updatedKeys });
+  },
+  /** The native listener's error, as the modules send it: { code, message, nativeErrorMessage }. */
+  updateFailure(code: string, message: string) {
+    if (updateRegistration) {
+      sendEvent({ resultType: 'error', code, message, nativeErrorMessage: message });
+    }
+  },
 };
 
+// RNFBRCTEventEmitter.m and ReactNativeFirebaseEventEmitter.java: "rnfb_" + the name, through
+// RCTDeviceEventEmitter, to an app's listener only once JavaScript has asked for the event.
+function sendEvent(body: object) {
+  if (!jsListeners.has('on_config_updated')) return;
+  DeviceEventEmitter.emit('rnfb_on_config_updated', { ...body, appName: '[DEFAULT]' });
+}
+
 const activeValues: Record<string, StoredValue> = {};
+// What the native SDK fetched for a pushed update, not yet activated.
+let fetchedValues: Record<string, string> | undefined;
+// The native SDK's one config-update registration (per app), and the events that React Native
+// Firebase's emitter listens for in JavaScript.
+let updateRegistration = false;
+const jsListeners = new Set<string>();
 const settings = { fetchTimeout: 60, minimumFetchInterval: 43200 };
+
+// Makes the fetched values the active ones; answers whether they differed.
+function activateFetched() {
+  const before = JSON.stringify(activeValues);
+  if (fetchedValues) {
+    for (const key of Object.keys(activeValues)) delete activeValues[key];
+    for (const [key, value] of Object.entries(fetchedValues)) {
+      activeValues[key] = { value, source: 'remote' };
+    }
+  }
+  return { result: JSON.stringify(activeValues) !== before, constants: configConstants() };
+}
 
 function record(module: string, method: string, args: unknown[]) {
   device.calls.push([module, method, ...args]);
@@ -126,8 +170,8 @@ const firebaseApp = module('NativeRNFBTurboApp', {
   setLogLevel: noop,
   setAutomaticDataCollectionEnabled: noop,
   eventsNotifyReady: noop,
-  eventsAddListener: noop,
-  eventsRemoveListener: noop,
+  eventsAddListener: (name: string) => jsListeners.add(name),
+  eventsRemoveListener: (name: string) => jsListeners.delete(name),
   addListener: noop,
   removeListeners: noop,
 });
@@ -146,15 +190,20 @@ const remoteConfig = module('NativeRNFBTurboConfig', {
     }
     lastFetch.status = 'success';
     lastFetch.time = Date.now();
-    const before = JSON.stringify(activeValues);
-    for (const key of Object.keys(activeValues)) delete activeValues[key];
-    for (const [key, value] of Object.entries(device.serverValues)) {
-      activeValues[key] = { value, source: 'remote' };
-    }
-    return { result: JSON.stringify(activeValues) !== before, constants: configConstants() };
+    fetchedValues = { ...device.serverValues };
+    return activateFetched();
   },
-  onConfigUpdated: noop,
-  removeConfigUpdateRegistration: noop,
+  async activate(_app: string) {
+    return activateFetched();
+  },
+  // One registration per app: a second call while one exists does nothing (RNFBConfigHelper.m's
+  // `get:` check, Android's putOrDiscard).
+  onConfigUpdated(_app: string) {
+    updateRegistration = true;
+  },
+  removeConfigUpdateRegistration(_app: string) {
+    updateRegistration = false;
+  },
 });
 
 const listeners = { addListener: noop, removeListeners: noop, getInitialURL: async () => null };

@@ -237,4 +237,86 @@ describe('HomePage', () => {
       expect(log.mock.calls).toEqual([['x']]);
     });
   });
+
+  describe('a pushed update of the link reaches the open screen', () => {
+    const A = 'https://line.me/R/ti/p/@a';
+    const count = (call: string) => mockService.calls.filter((c) => c === call).length;
+    const tapOpens = async () => {
+      device.calls = [];
+      fireEvent.press(screen.getByText('เข้าสู่ระบบ'));
+      const opener = Platform.OS === 'android' ? 'ExpoIntentLauncher' : 'UniversalLinks';
+      await waitFor(() => expect(callsTo(opener)).toHaveLength(1));
+      return JSON.stringify(callsTo(opener)[0]);
+    };
+
+    test('listens only once the content shows, with one listener for the screen, kept through rebuilds and failed set-ups', async () => {
+      const view = renderHome();
+      await act(async () => {});
+      expect(mockService.observers).toHaveLength(0);
+      await settle(0, { values: { line_url: A } });
+      await waitFor(() => expect(mockService.observers).toHaveLength(1));
+      // A rebuild whose set-up fails brings the spinner back; the same listener stays.
+      const window = { width: 500, height: 900, scale: 3, fontScale: 1 };
+      await act(async () => Dimensions.set({ window, screen: window }));
+      await settle(1, { error: new Error('offline') });
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      const back = { ...window, width: 390, height: 844 };
+      await act(async () => Dimensions.set({ window: back, screen: back }));
+      await settle(2, { values: { line_url: A } });
+      expect(count('onConfigUpdate')).toBe(1);
+      expect(mockService.observers).toHaveLength(1);
+      view.unmount();
+      expect(mockService.observers).toHaveLength(0);
+    });
+
+    test('an update of "line_url" is activated, then a new set-up runs: the log line and the next tap have the new link', async () => {
+      renderHome();
+      await settle(0, { values: { line_url: 'https://line.me/R/ti/p/@old' } });
+      await waitFor(() => expect(mockService.observers).toHaveLength(1));
+      mockService.calls = [];
+      await act(async () =>
+        mockService.push({ line_url: 'https://line.me/R/ti/p/@new', other: '1' }, [
+          'line_url',
+          'other',
+        ]),
+      );
+      expect(mockService.calls).toEqual([
+        'activate',
+        'initializeApp',
+        'remoteConfig',
+        'setConfigSettings 10 3600',
+        'fetchAndActivate',
+      ]);
+      await settle(1, { values: { line_url: 'https://line.me/R/ti/p/@new' }, activated: false });
+      expect(log.mock.calls.at(-1)).toEqual(['https://line.me/R/ti/p/@new']);
+      expect(await tapOpens()).toContain('https://line.me/R/ti/p/@new');
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+    });
+
+    test.each([
+      [
+        'an update of other keys only',
+        () => mockService.push({ line_url: A, other: '2' }, ['other']),
+      ],
+      ['a listener error', () => mockService.observers[0].error(new Error('stream closed'))],
+      [
+        'an update whose activation fails',
+        () => {
+          mockService.activateFailure = new Error('storage full');
+          mockService.push({ line_url: 'https://line.me/R/ti/p/@b' }, ['line_url']);
+        },
+      ],
+    ])('%s: no set-up, nothing logged, the content and the link stay', async (_case, happen) => {
+      renderHome();
+      await settle(0, { values: { line_url: A } });
+      await waitFor(() => expect(mockService.observers).toHaveLength(1));
+      log.mockClear();
+      await act(async () => happen());
+      await act(async () => {});
+      expect(count('initializeApp')).toBe(1);
+      expect(log).not.toHaveBeenCalled();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(await tapOpens()).toContain(A);
+    });
+  });
 });

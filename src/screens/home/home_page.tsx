@@ -13,7 +13,8 @@ import { PackagedPicture } from '@/platform/image/packaged_picture';
 import { registerServiceWorker } from '@/platform/offline/service_worker';
 import { LazyGrid } from '@/components/lazy_grid/lazy_grid';
 import { useFuture } from '@/hooks/use_future';
-import type { RemoteConfigInstance } from '@/services/remote_config/remote_config';
+import { useLinkUpdates } from '@/hooks/use_link_updates';
+import { LINK_KEY, type RemoteConfigInstance } from '@/services/remote_config/remote_config';
 import { loadLinkOpener } from '@/services/link/open_link';
 import { remoteConfigService } from '@/services/remote_config/remote_config_service';
 import { HomeButton } from '@/widgets/home/button';
@@ -23,7 +24,6 @@ import { colors } from '@/theme/theme';
 const background = require('../../../assets/images/bg.jpg');
 const logo = require('../../../assets/images/logo.png');
 
-const LINK_KEY = 'line_url';
 const HEADER_FRACTION = 0.1;
 const FOOTER_FRACTION = 0.07;
 const BUTTON_GAP = 2;
@@ -54,8 +54,8 @@ function readLink(config: RemoteConfigInstance): string {
 
 /** The only screen: background, loading gate, and once configured the grid, logo band and footer. */
 export function HomePage() {
-  // The view environment, as one key: any change of it is a new build, and each build starts a
-  // set-up.
+  // The view environment, as one key with the count of pushed link updates: any change of it is
+  // a new build, and each build starts a set-up.
   const { width, height, fontScale, scale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const colorScheme = useColorScheme();
@@ -70,7 +70,8 @@ export function HomePage() {
     insets.left,
     colorScheme,
   ].join();
-  const snapshot = useFuture(setupRemoteConfig, environmentKey);
+  const linkUpdates = useLinkUpdates();
+  const snapshot = useFuture(setupRemoteConfig, `${environmentKey};${linkUpdates.updates}`);
 
   // The home screen's state (_HomePageState) is the pending set-up's snapshot and the gate below.
   // The loading gate runs once per snapshot. It reads "line_url" twice, once for the state's
@@ -87,13 +88,16 @@ export function HomePage() {
   }, [gate]);
   // Once there is something to tap, the tap action loads, so that the first tap waits on no
   // network. A failed load is tried again by the next tap, which reports its own failure. Then
-  // the web's service worker, which the first open does not wait for.
+  // the web's service worker and the listener for pushed updates, which the first open does not
+  // wait for.
   const shown = gate !== null;
+  const { listen } = linkUpdates;
   useEffect(() => {
     if (!shown) return;
     loadLinkOpener().catch(() => {});
     registerServiceWorker();
-  }, [shown]);
+    listen();
+  }, [shown, listen]);
   // The cell builder of this link: cells that stay built are not built again for a rebuild.
   const linkText = gate?.linkText ?? '';
   const buildCell = useCallback((index: number) => _buildCell(index, linkText), [linkText]);

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { callsTo, device } from '@test/native_boundary';
 import { setupRemoteConfig } from '@/screens/home/home_page';
 import { firebaseRemoteConfig } from './firebase_remote_config';
+import { listenForLinkUpdates } from './link_updates';
 
 const settingsCall = [
   'setConfigSettings',
@@ -73,5 +74,35 @@ describe(`Remote Config through React Native Firebase on ${Platform.OS}`, () => 
     /* eslint-enable @typescript-eslint/no-require-imports */
     await expect(setup()).rejects.toThrow("No Firebase App '[DEFAULT]'");
     expect(boundary.callsTo('NativeRNFBTurboConfig')).toEqual([]);
+  });
+
+  test('a pushed update of the link is activated natively before the app hears of it; other keys, errors and a stopped listener do nothing', async () => {
+    device.serverValues = { line_url: 'https://line.me/R/ti/p/@old', other: '1' };
+    const config = await setupRemoteConfig(firebaseRemoteConfig);
+    device.calls = [];
+    const heard: string[] = [];
+    const stop = listenForLinkUpdates(firebaseRemoteConfig, () =>
+      heard.push(config.getString('line_url')),
+    );
+    const nativeCalls = () => callsTo('NativeRNFBTurboConfig').map(([method]) => method);
+    expect(nativeCalls()).toEqual(['onConfigUpdated']);
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    device.publish({ line_url: 'https://line.me/R/ti/p/@old', other: '2' });
+    device.updateFailure('config_update_stream_error', 'The stream was closed.');
+    await settled();
+    expect(heard).toEqual([]);
+    expect(config.getString('other')).toBe('1');
+
+    device.publish({ line_url: 'https://line.me/R/ti/p/@ใหม่', other: '2' });
+    await settled();
+    expect(heard).toEqual(['https://line.me/R/ti/p/@ใหม่']);
+    expect(nativeCalls()).toEqual(['onConfigUpdated', 'activate']);
+
+    stop();
+    expect(nativeCalls().at(-1)).toBe('removeConfigUpdateRegistration');
+    device.publish({ line_url: 'https://line.me/R/ti/p/@later' });
+    await settled();
+    expect(heard).toHaveLength(1);
   });
 });

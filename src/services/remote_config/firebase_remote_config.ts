@@ -1,6 +1,12 @@
 // Android and iOS: the default app is made natively from google-services.json / GoogleService-Info.plist.
 import { getApp, setLogLevel } from '@react-native-firebase/app';
-import { fetchAndActivate, getRemoteConfig, getString } from '@react-native-firebase/remote-config';
+import {
+  activate,
+  fetchAndActivate,
+  getRemoteConfig,
+  getString,
+  onConfigUpdate,
+} from '@react-native-firebase/remote-config';
 
 import { firebaseService } from './firebase_service';
 
@@ -13,5 +19,7 @@ export const firebaseRemoteConfig = firebaseService({
   },
   getRemoteConfig: () => getRemoteConfig(getApp()),
   fetchAndActivate,
+  activate,
+  onConfigUpdate,
   getString,
 });

@@ -1,5 +1,11 @@
 import { getApps, initializeApp, setLogLevel, type FirebaseOptions } from 'firebase/app';
-import { fetchAndActivate, getRemoteConfig, getString } from 'firebase/remote-config';
+import {
+  activate,
+  fetchAndActivate,
+  getRemoteConfig,
+  getString,
+  onConfigUpdate,
+} from 'firebase/remote-config';
 
 import { firebaseService } from './firebase_service';
 
@@ -18,5 +24,7 @@ export const firebaseRemoteConfig = firebaseService({
   },
   getRemoteConfig: () => getRemoteConfig(),
   fetchAndActivate,
+  activate,
+  onConfigUpdate,
   getString,
 });

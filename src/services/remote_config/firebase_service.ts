@@ -1,4 +1,9 @@
-import type { ConfigSettings, RemoteConfigInstance, RemoteConfigService } from './remote_config';
+import type {
+  ConfigSettings,
+  ConfigUpdateObserver,
+  RemoteConfigInstance,
+  RemoteConfigService,
+} from './remote_config';
 
 /** The modular Remote Config functions that the Firebase JS SDK and React Native Firebase share. */
 interface ModularRemoteConfig<RC> {
@@ -7,6 +12,14 @@ interface ModularRemoteConfig<RC> {
   /** The default app's instance. */
   getRemoteConfig(): RC;
   fetchAndActivate(rc: RC): Promise<boolean>;
+  activate(rc: RC): Promise<boolean>;
+  onConfigUpdate(
+    rc: RC,
+    observer: {
+      next(update: { getUpdatedKeys(): Set<string> }): void;
+      error(error: unknown): void;
+    },
+  ): () => void;
   getString(rc: RC, key: string): string;
 }
 
@@ -31,6 +44,17 @@ class FirebaseRemoteConfig<RC extends Settable> implements RemoteConfigInstance 
 
   fetchAndActivate(): Promise<boolean> {
     return this.api.fetchAndActivate(this.rc);
+  }
+
+  activate(): Promise<boolean> {
+    return this.api.activate(this.rc);
+  }
+
+  onConfigUpdate({ next, error }: ConfigUpdateObserver): () => void {
+    return this.api.onConfigUpdate(this.rc, {
+      next: (update) => next(update.getUpdatedKeys()),
+      error,
+    });
   }
 
   getString(key: string): string {
