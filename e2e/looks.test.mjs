@@ -373,7 +373,12 @@ describe('the web page', () => {
         "'self'",
         `'sha256-${createHash('sha256').update(inline[0]).digest('base64')}'`,
       ],
-      'connect-src': ["'self'", ...new FakeFirebase().hosts.map((host) => `https://${host}`)],
+      'connect-src': [
+        "'self'",
+        'https://firebaseinstallations.googleapis.com',
+        'https://firebaseremoteconfig.googleapis.com',
+        'https://firebaseremoteconfigrealtime.googleapis.com',
+      ],
       'img-src': ["'self'", `https://${IMAGE_HOST}`],
       'manifest-src': ["'self'"],
       'base-uri': ["'none'"],

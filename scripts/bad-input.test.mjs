@@ -226,7 +226,10 @@ describe('the test commands refuse what they do not understand, at once', () => 
     ...[
       [{ BENCH_RUNS: 'abc' }, /^BENCH_RUNS="abc": give a whole number of runs from 1 up/],
       [{ BENCH_RUNS: '0' }, /^BENCH_RUNS="0": give a whole number of runs from 1 up/],
-      [{ BENCH_PARTS: 'paint' }, /^BENCH_PARTS="paint": give load, scroll or load,scroll/],
+      [
+        { BENCH_PARTS: 'paint' },
+        /^BENCH_PARTS="paint": give some of load, scroll and live, comma-separated/,
+      ],
     ].map(([env, message]) => [['scripts/bench.mjs'], message, env]),
     [
       ['scripts/e2e.mjs', 'spine'],

@@ -13,11 +13,12 @@ if (!/^[1-9]\d*$/.test(String(process.env.BENCH_RUNS ?? 5))) {
     `BENCH_RUNS=${JSON.stringify(process.env.BENCH_RUNS)}: give a whole number of runs from 1 up, or leave it unset.`,
   );
 }
-// BENCH_PARTS=load or =scroll measures only that part.
-const PARTS = (process.env.BENCH_PARTS ?? 'load,scroll').split(',');
-if (!PARTS.every((part) => ['load', 'scroll'].includes(part))) {
+// BENCH_PARTS=load, =scroll or =live (or two of them, comma-separated) measures only those.
+const ALL_PARTS = ['load', 'scroll', 'live'];
+const PARTS = (process.env.BENCH_PARTS ?? ALL_PARTS.join()).split(',');
+if (!PARTS.every((part) => ALL_PARTS.includes(part))) {
   fail(
-    `BENCH_PARTS=${JSON.stringify(process.env.BENCH_PARTS)}: give load, scroll or load,scroll, or leave it unset.`,
+    `BENCH_PARTS=${JSON.stringify(process.env.BENCH_PARTS)}: give some of load, scroll and live, comma-separated, or leave it unset.`,
   );
 }
 const PICTURE_DELAY_MS = 50;
@@ -25,6 +26,8 @@ const PICTURE_DELAY_MS = 50;
 ensureNodeModules();
 // After the install: the harness needs playwright-core.
 const { launchBrowser, serviceWorkerActive } = await import('../test-support/chromium.mjs');
+const { eventually } = await import('../test-support/eventually.mjs');
+const { startProxy } = await import('../test-support/proxy.mjs');
 const { FakeFirebase, FakeImages, FIREBASE_CONFIG, IMAGE_HOST } =
   await import('../test-support/fakes.mjs');
 const { CARD } = await import('../test-support/in-page.mjs');
@@ -194,6 +197,36 @@ async function scrollRun(browser, server) {
   };
 }
 
+// From a publish on the fake to the new link's log line on an open page, through the proxy:
+// Playwright's routing cannot stream. The SDK waits 0 to 3 s at random before it fetches.
+async function liveRun(server) {
+  const NEW_LINK = 'https://line.me/R/ti/p/@bench-new';
+  const firebase = new FakeFirebase();
+  const proxy = await startProxy([firebase, new FakeImages({ delayMs: PICTURE_DELAY_MS })]);
+  const browser = await launchBrowser({ proxyPort: proxy.port });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 400, height: 800 },
+      ignoreHTTPSErrors: true,
+    });
+    const page = await context.newPage();
+    let logged;
+    page.on('console', (message) => {
+      if (message.text() === NEW_LINK) logged ??= performance.now();
+    });
+    await page.goto(server.url);
+    await page.locator(CARD).first().waitFor();
+    await eventually(() => firebase.streams.size === 1, 'the real-time stream', 20000);
+    const published = performance.now();
+    firebase.publish(NEW_LINK);
+    await eventually(() => logged !== undefined, 'the new link on the page', 20000);
+    return logged - published;
+  } finally {
+    await browser.close();
+    await proxy.close();
+  }
+}
+
 function summary(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted.at(-1) };
@@ -309,6 +342,9 @@ try {
       '%',
     );
   }
+  const lives = [];
+  for (let i = 0; PARTS.includes('live') && i < RUNS; i++) lives.push(await liveRun(server));
+  if (lives.length) add('published link on an open page', '≤ 5000 ms', lives, 'ms');
 } finally {
   await browser.close();
   await server.close();

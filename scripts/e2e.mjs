@@ -27,7 +27,12 @@ if (!files.length) fail(`No browser test file matches "${filter}": see the names
 // These run on every engine that E2E_ENGINES names; the others in Chromium alone. They go one at
 // a time, after the others: two WebKitWebDrivers at once on one display can leave a MiniBrowser
 // hanging.
-const ALL_ENGINES = ['e2e/engines.test.mjs', 'e2e/offline.test.mjs', 'e2e/heal.test.mjs'];
+const ALL_ENGINES = [
+  'e2e/engines.test.mjs',
+  'e2e/offline.test.mjs',
+  'e2e/heal.test.mjs',
+  'e2e/live.test.mjs',
+];
 const chromiumOnly = files.filter((file) => !ALL_ENGINES.includes(file));
 const everyEngine = files.filter((file) => ALL_ENGINES.includes(file));
 

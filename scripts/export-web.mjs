@@ -17,6 +17,8 @@ import { ensureWritableClone, fail, root, takeOwnTempDir } from './project.mjs';
 const FIREBASE_HOSTS = [
   'https://firebaseinstallations.googleapis.com',
   'https://firebaseremoteconfig.googleapis.com',
+  // Real-time Remote Config's stream of new template versions.
+  'https://firebaseremoteconfigrealtime.googleapis.com',
 ];
 
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;

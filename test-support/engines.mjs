@@ -233,7 +233,12 @@ const firefox = {
     const session = await pageSession(context, url, (page) =>
       setViewport(page, viewport.width, viewport.height),
     );
+    // Firefox reports a cross-origin request that the network failed as a page error (the
+    // real-time stream's, with the network down): the browser's note, not the page's.
+    const errors = session.errors;
     return Object.assign(session, {
+      errors: async () =>
+        (await errors()).filter((error) => !/\(Reason: CORS request did not succeed\)/.test(error)),
       click: async (selector, index = 0) => (await session.page.$$(selector))[index].click(),
       windows: async () => (await context.pages()).length,
       resize: (width, height) => setViewport(session.page, width, height),

@@ -1,5 +1,5 @@
-// The outside services that the app talks to, faked: the Firebase Installations and Remote Config
-// endpoints and the image host. Each fake answers through Playwright's request routing
+// The outside services that the app talks to, faked: the Firebase Installations, Remote Config
+// and real-time Remote Config endpoints and the image host. Each fake answers through Playwright's request routing
 // (`install`) or through the proxy that the other engines use (`respond`).
 import { Buffer } from 'node:buffer';
 import { setTimeout as delay } from 'node:timers/promises';
@@ -25,22 +25,26 @@ const WEBP = Buffer.from(
 
 const INSTALLATIONS_HOST = 'firebaseinstallations.googleapis.com';
 const REMOTE_CONFIG_HOST = 'firebaseremoteconfig.googleapis.com';
+const REALTIME_HOST = 'firebaseremoteconfigrealtime.googleapis.com';
 
 /**
  * Answers `fake`'s requests in a Playwright context: each is handed to `fake.respond`, whose
  * answer is { status, contentType, headers, body } or { abort } (a Playwright network error
- * code), with `delivered` to call once it has been sent.
+ * code), with `delivered` to call once it has been sent, or { stream }, which Playwright's
+ * routing cannot send: that request is left unanswered, as a stream that tells nothing.
  */
 async function routeTo(context, fake) {
   for (const host of fake.hosts) {
     await context.route(`https://${host}/**`, async (route) => {
       const request = route.request();
       const url = new URL(request.url());
-      const { abort, delivered, ...answer } = await fake.respond({
+      const { abort, delivered, stream, ...answer } = await fake.respond({
         host,
         method: request.method(),
         path: url.pathname,
+        body: request.postData() ?? '',
       });
+      if (stream) return;
       if (abort) await route.abort(abort).catch(() => {});
       else await route.fulfill(answer).catch(() => {});
       delivered?.();
@@ -49,10 +53,12 @@ async function routeTo(context, fake) {
 }
 
 /**
- * Answers the two Firebase endpoints. `remoteConfig` decides each fetch: a value for "line_url"
+ * Answers the three Firebase endpoints. `remoteConfig` decides each fetch: a value for "line_url"
  * (a string, or null for no value), or { status } / { abort: true } / { body } for faults, and
- * { delayMs } to answer late. `respond` answers any transport: Playwright's routing
- * (`install`) or the proxy that the other engines use.
+ * { delayMs } to answer late. `publish(value)` makes a new template version live and tells every
+ * open real-time stream, and `dropStreams()` cuts them; `realtime` is how a stream opened from now on
+ * answers: 'stream' (kept open) or 'silent' (never answers). `respond` answers
+ * any transport: Playwright's routing (`install`) or the proxy that the other engines use.
  */
 export class FakeFirebase {
   constructor(remoteConfig = () => ({ value: LINK }), { delayMs = 0 } = {}) {
@@ -63,16 +69,69 @@ export class FakeFirebase {
     // Fetches answered (or dropped) so far: none is outstanding when it equals `fetches`.
     this.answered = 0;
     this.installations = 0;
-    // While true, both endpoints drop the connection, as with the network down.
+    // While true, every endpoint drops the connection, as with the network down.
     this.down = false;
-    this.hosts = [INSTALLATIONS_HOST, REMOTE_CONFIG_HOST];
+    // The live template's version, which each fetch reports.
+    this.version = 1;
+    this.realtime = 'stream';
+    // Real-time requests so far, and the streams open now.
+    this.streamRequests = 0;
+    this.streams = new Set();
+    this.hosts = [INSTALLATIONS_HOST, REMOTE_CONFIG_HOST, REALTIME_HOST];
+  }
+
+  /** A new version, whose "line_url" is `value`, goes live; the open streams are told. */
+  publish(value) {
+    this.remoteConfig = () => ({ value });
+    this.version += 1;
+    for (const stream of this.streams) this.tell(stream);
+  }
+
+  /** Cuts the open streams' connections, as a network change does. */
+  dropStreams() {
+    for (const stream of this.streams) stream.destroy();
+  }
+
+  // The stream is a JSON array written an element at a time, each naming the latest version; the
+  // SDK reads each element from its first "{" to its first "}" (RealtimeHandler's
+  // parseAndValidateConfigUpdateMessage), and fetches when the version is newer than its active
+  // one (handleNotifications, TEMPLATE_VERSION_KEY).
+  tell(stream) {
+    stream.write(`${stream.told ? ',' : '['}{"latestTemplateVersionNumber": "${this.version}"}`);
+    stream.told = true;
+  }
+
+  // @firebase/remote-config's RealtimeHandler, which these answers follow:
+  // - establishRealtimeConnection: a POST to .../namespaces/firebase:streamFetchInvalidations of
+  //   { project, namespace, lastKnownVersionNumber, appId, sdkVersion, appInstanceId }. A stream
+  //   opened behind the live version is told of it at once, as the service does.
+  // - prepareAndBeginRealtimeHttpStream: a stream that ends or breaks after its 200 is opened
+  //   again at once; a request that fails before any answer (Firefox's fetch settles only with
+  //   the first byte), or answers 408, 429, 502, 503 or 504, waits its back-off first:
+  //   calculateBackoffMillis(n, 60000, 2), two minutes at the first failure, fuzzed by half.
+  // - onVisibilityChange: a page that turns hidden closes the stream; shown again, it opens one.
+  realtimeAnswer(body) {
+    this.streamRequests += 1;
+    if (this.down) return { abort: 'connectionreset' };
+    if (this.realtime === 'silent') return new Promise(() => {});
+    const known = Number(JSON.parse(body || '{}').lastKnownVersionNumber ?? 0);
+    return {
+      status: 200,
+      contentType: 'application/json',
+      stream: (stream) => {
+        this.streams.add(stream);
+        stream.closed.then(() => this.streams.delete(stream));
+        if (known < this.version) this.tell(stream);
+      },
+    };
   }
 
   install(context) {
     return routeTo(context, this);
   }
 
-  async respond({ host }) {
+  async respond({ host, body }) {
+    if (host === REALTIME_HOST) return this.realtimeAnswer(body);
     if (host === INSTALLATIONS_HOST) {
       this.installations += 1;
       if (this.delayMs) await delay(this.delayMs);
@@ -103,7 +162,7 @@ export class FakeFirebase {
           : {
               entries: { line_url: answer.value },
               state: 'UPDATE',
-              templateVersion: String(this.fetches),
+              templateVersion: String(this.version),
             },
       );
     return {

@@ -2,7 +2,9 @@
 // proxy on loopback that ends TLS with a throw-away certificate and answers the fakes' hosts
 // with the fakes themselves, every other host with an empty page (recorded, so that a test can
 // see what a window opened). And a front for the app's own origin that can slow it down.
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, request as forward } from 'node:http';
 import { createServer as createSecureServer } from 'node:https';
@@ -69,7 +71,9 @@ export async function startProxy(fakes) {
   };
 
   async function answer(request, response) {
-    request.resume();
+    const chunks = [];
+    request.on('data', (chunk) => chunks.push(chunk));
+    await once(request, 'end');
     const host = (request.headers.host ?? '').replace(/:\d+$/, '');
     const fake = fakes.find((candidate) => candidate.hosts.includes(host));
     if (!fake) {
@@ -81,21 +85,28 @@ export async function startProxy(fakes) {
     await gate;
     if (request.method === 'OPTIONS') return response.writeHead(204, corsHeaders(request)).end();
     const path = new URL(request.url, `https://${host}`).pathname;
-    const { abort, delivered, status, contentType, headers, body } = await fake.respond({
+    const { abort, delivered, status, contentType, headers, body, stream } = await fake.respond({
       host,
       method: request.method,
       path,
+      body: Buffer.concat(chunks).toString(),
     });
-    if (abort) request.socket.destroy();
-    else {
-      response
-        .writeHead(status, {
-          ...corsHeaders(request),
-          ...(contentType ? { 'Content-Type': contentType } : {}),
-          ...headers,
-        })
-        .end(body);
+    if (abort) return request.socket.destroy();
+    response.writeHead(status, {
+      ...corsHeaders(request),
+      ...(contentType ? { 'Content-Type': contentType } : {}),
+      ...headers,
+    });
+    // A stream is written as the fake tells it, until either side ends it.
+    if (stream) {
+      response.flushHeaders();
+      return stream({
+        write: (text) => response.write(text),
+        destroy: () => request.socket.destroy(),
+        closed: once(response, 'close'),
+      });
     }
+    response.end(body);
     delivered?.();
   }
 
