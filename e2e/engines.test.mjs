@@ -2,6 +2,7 @@
 // browser, and the in-app browsers of chat apps) and Firefox. Only what the page shows or does
 // is read, through the small interface of test-support/engines.mjs.
 import assert from 'node:assert/strict';
+import { setTimeout as delay } from 'node:timers/promises';
 import { describe, test } from 'node:test';
 
 import webdriver from 'selenium-webdriver';
@@ -221,6 +222,42 @@ for (const name of ENGINES) {
         assert.deepEqual(linksOpened(app), []);
         assert.deepEqual(await app.errors(), []);
       });
+    }
+
+    // Links that leave the browser for another app, or that it refuses: a tap that comes while
+    // the link opener still loads holds no window for them, and the refused ones open none at
+    // all. (Once it has loaded, a link that leaves the browser opens in a new window as the
+    // browser sees fit: WebKit and Firefox keep it, with their question about the app.)
+    for (const [link, paths, handedOn] of [
+      ['line://ti/p/@tovarel', [true], true],
+      ['mailto:contact@line.me', [true], true],
+      ['chrome://settings', [false, true], false],
+      ['chrome-untrusted://print', [false, true], false],
+    ]) {
+      for (const loading of paths) {
+        const when = loading
+          ? 'while the link opener still loads'
+          : 'once the link opener has loaded';
+        test(`a tap on ${link.split(':')[0]}: ${when}: no window is left`, CASE, async (t) => {
+          let answer;
+          const firebase = new FakeFirebase(() => new Promise((resolve) => (answer = resolve)));
+          const app = await engine.open(t, { firebase });
+          await eventually(() => answer, 'the fetch');
+          if (loading) app.slowDown(1500);
+          answer({ value: link });
+          await eventually(async () => (await app.evaluate(screenState)).content, 'content', 15000);
+          if (!loading) await eventually(() => app.evaluate(openerLoaded), 'the opener');
+          await app.click(BUTTON);
+          await eventually(() => app.evaluate(openerLoaded), 'the opener', 15000);
+          // Time for a window to open and for the browser to hand the link on.
+          await delay(1500);
+          // Firefox's gesture lasts long enough for the loaded opener's own window, which it
+          // keeps for a link that it hands on: that one, and no held one.
+          assert.equal(await app.windows(), name === 'firefox' && handedOn ? 2 : 1);
+          assert.deepEqual(linksOpened(app), []);
+          assert.deepEqual(await app.errors(), []);
+        });
+      }
     }
 
     test('the longest link that the web opens opens, in one window', CASE, async (t) => {

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 
 import { startHostingEmulator } from '../scripts/hosting-emulator.mjs';
@@ -61,6 +62,17 @@ const precached = ({ path, put }) =>
       if (!key) continue;
       if (put !== undefined) await cache.put(key, new Response(put));
       return (await (await cache.match(key)).arrayBuffer()).byteLength;
+    }
+    return null;
+  })();
+
+// The Content-Type of Cache Storage's copy of `path`.
+const precachedType = ({ path }) =>
+  (async () => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      const key = (await cache.keys()).find((request) => new URL(request.url).pathname === path);
+      if (key) return (await cache.match(key)).headers.get('Content-Type');
     }
     return null;
   })();
@@ -155,6 +167,61 @@ for (const name of ENGINES) {
         await app.reopen();
         await showsCards(app);
         await tapOpens(app, 3);
+      },
+    );
+
+    test(
+      'a link opener of the wrong type when the worker installs: once the site is mended, taps open the link, on the next open too, and no copy of the wrong type is kept',
+      CASE,
+      async (t) => {
+        const app = await engine.open(t);
+        // Refused by the page (the site sends nosniff), and never to be kept by the worker.
+        app.serveAs(opener, 'application/octet-stream');
+        await showsCards(app);
+        // The content registers the worker, whose install asks for the opener; it settles, kept
+        // or failed.
+        await eventually(() => app.servedTimes('/sw.js') > 0, 'the worker to be registered');
+        await delay(2000);
+        await eventually(
+          () =>
+            app.evaluate(() =>
+              navigator.serviceWorker.getRegistration().then((r) => !r?.installing),
+            ),
+          'the install to settle',
+        );
+        app.serveAs(opener);
+        // The HTTP cache may still hold the wrong copy: the tap that meets it fetches it again.
+        await tapOpens(app, 3);
+        await app.reopen();
+        await showsCards(app);
+        app.visited.length = 0;
+        await tapOpens(app, 2);
+        assert.doesNotMatch(
+          String(await app.evaluate(precachedType, { path: opener })),
+          /octet-stream/,
+        );
+      },
+    );
+
+    test(
+      "the recovery's fetch past the caches reaches the site, never the worker's copy",
+      CASE,
+      async (t) => {
+        const app = await engine.open(t);
+        await showsCards(app);
+        await eventually(() => app.evaluate(workerActive), 'the service worker', 20000);
+        await app.reopen();
+        await showsCards(app);
+        const ask = (cache) =>
+          app.evaluate((arg) => fetch(arg.path, { cache: arg.cache }).then((r) => r.status), {
+            path: opener,
+            cache,
+          });
+        const before = app.servedTimes(opener);
+        assert.equal(await ask('default'), 200);
+        assert.equal(app.servedTimes(opener), before, 'the worker answers a plain fetch');
+        assert.equal(await ask('reload'), 200);
+        assert.equal(app.servedTimes(opener), before + 1);
       },
     );
 

@@ -25,6 +25,9 @@ const pagePolicy = readFileSync(join(dist, 'index.html'), 'utf8').match(
   /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/,
 )[1];
 const everywhere = {
+  // HTTPS only, for a year, for this host alone: its subdomains and the preload list are the
+  // domain owner's to choose.
+  'strict-transport-security': 'max-age=31536000',
   'x-content-type-options': 'nosniff',
   'content-security-policy': `${pagePolicy}; frame-ancestors 'none'`,
   'referrer-policy': 'strict-origin-when-cross-origin',
@@ -75,6 +78,11 @@ describe('Firebase Hosting', () => {
     ]) {
       const response = await fetch(new URL(path, suite.url));
       assert.equal(response.status, 404, path);
+      assert.equal(
+        response.headers.get('strict-transport-security'),
+        everywhere['strict-transport-security'],
+        path,
+      );
       assert.doesNotMatch(await response.text(), /id="root"/, path);
     }
   });

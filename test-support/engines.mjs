@@ -264,8 +264,9 @@ const drivers = { chromium: chromiumDriver, webkit, firefox };
  * windows asked for), `reopen(path)` (close the page and open the site again in the same
  * profile, at `path` if given), `slowDown(ms)`, which slows every request from then on (the
  * app's own files, the fakes and the pages that it opens), `offline(on)`, which drops them all,
- * `deploy()`, after which the site serves the next build, and `rollBack()`, after which it
- * serves the first build again. With `options.deployAtInstall` (a path), the next build goes
+ * `deploy()`, after which the site serves the next build, `rollBack()`, after which it
+ * serves the first build again, and `serveAs(path, type)`, after which the site serves `path` as
+ * `type` (as itself again with none), and `servedTimes(path)`, how often the site has served it. With `options.deployAtInstall` (a path), the next build goes
  * live when a service worker's install asks for the page, once the site has served that path,
  * and `deployed()` answers whether it has.
  */
@@ -315,6 +316,8 @@ export function engineUnderTest(
       target: site,
       onServed: undefined,
       beforeForward: undefined,
+      typeOf: undefined,
+      served: [],
     });
     env.proxy.delayMs = 0;
     env.proxy.visited.length = 0;
@@ -358,6 +361,14 @@ export function engineUnderTest(
       env.origin.target = process.env.E2E_NEXT_URL;
     };
     app.deployed = () => deployed;
+    app.servedTimes = (path) =>
+      env.origin.served.filter((url) => new URL(url, 'http://x').pathname === path).length;
+    // From now on the site serves `path` as `type`; with no type, as itself again.
+    app.serveAs = (path, type) => {
+      env.origin.typeOf = type
+        ? (url) => (new URL(url, 'http://x').pathname === path ? type : undefined)
+        : undefined;
+    };
     app.rollBack = () => {
       env.origin.target = process.env.E2E_URL;
     };

@@ -148,11 +148,12 @@ export async function startProxy(fakes) {
 /**
  * A front for the app at `target` on its own loopback port: `delayMs` slows every request,
  * `offline` drops every connection, `target` may change, as a deploy changes the site,
- * `onServed(path)` is told of each answer once it has been sent in full, and a request waits
- * for `beforeForward(path)` before it goes on to the target.
+ * `onServed(path)` is told of each answer once it has been sent in full (`served` lists them), a request waits
+ * for `beforeForward(path)` before it goes on to the target, and `typeOf(path)`, when it
+ * answers, is the Content-Type of that answer, as a host with a wrong type for it would send.
  */
 export async function startSlowOrigin(target) {
-  const origin = { delayMs: 0, offline: false, target };
+  const origin = { delayMs: 0, offline: false, target, served: [] };
   const server = createServer(async (request, response) => {
     if (origin.offline) return request.socket.destroy();
     if (origin.delayMs) await delay(origin.delayMs);
@@ -168,8 +169,15 @@ export async function startSlowOrigin(target) {
         headers,
       },
       (answer) => {
-        response.writeHead(answer.statusCode ?? 502, answer.headers);
-        response.on('finish', () => origin.onServed?.(request.url));
+        const type = origin.typeOf?.(request.url);
+        response.writeHead(
+          answer.statusCode ?? 502,
+          type ? { ...answer.headers, 'content-type': type } : answer.headers,
+        );
+        response.on('finish', () => {
+          origin.served.push(request.url);
+          origin.onServed?.(request.url);
+        });
         answer.pipe(response);
       },
     );

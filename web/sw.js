@@ -14,6 +14,25 @@ async function holds(response, integrity) {
   return `sha384-${base64(digest)}` === integrity;
 }
 
+// With `nosniff`, a script is run only when served as JavaScript, and a page copy shows as a page
+// only when served as HTML: any other type is a broken file, as a wrong hash is.
+const JAVASCRIPT = /^(?:text|application)\/(?:x-)?(?:javascript|ecmascript)\s*(?:;|$)/i;
+const HTML = /^text\/html\s*(?:;|$)/i;
+function rightType(url, response) {
+  const { pathname } = new URL(url, location.href);
+  const type = response.headers.get('Content-Type') ?? '';
+  if (pathname.endsWith('.js')) return JAVASCRIPT.test(type);
+  if (pathname.endsWith('.html')) return HTML.test(type);
+  return true;
+}
+
+/** Whether `response` may be kept and served for `url`: whole, of its type, and its hash's. */
+async function sound(url, response, integrity) {
+  return (
+    response.ok && rightType(url, response) && (!integrity || (await holds(response, integrity)))
+  );
+}
+
 // Each cached entry is checked once in a worker's life: a corrupted one (a cut download, a disk
 // fault) is replaced from the network, never served.
 const checked = new Set();
@@ -32,16 +51,25 @@ const integrityChecks = {
     request.integrity ? new Request(request, { integrity: '' }) : request,
   fetchDidSucceed: async ({ request, response }) => {
     const integrity = integrityOfUrl(request.url);
-    if (!integrity || (response.ok && (await holds(response, integrity)))) return response;
-    // Past the HTTP cache, and refused by fetch itself if it is still not the file.
-    return fetch(
+    if (
+      integrity ? await sound(request.url, response, integrity) : rightType(request.url, response)
+    )
+      return response;
+    // Past the HTTP cache, and refused by fetch itself if it is still not the file. One still of
+    // the wrong type fails too: the install, which the next open tries again, or the page's
+    // request, which its recovery heals.
+    const fresh = await fetch(
       new Request(request.url, { integrity, cache: 'reload', credentials: 'same-origin' }),
     );
+    if (!rightType(request.url, fresh)) {
+      throw new TypeError(`${request.url} is served as ${fresh.headers.get('Content-Type')}`);
+    }
+    return fresh;
   },
   cachedResponseWillBeUsed: async ({ cacheName, request, cachedResponse }) => {
-    const integrity = cachedResponse && controller.getIntegrityForCacheKey(request.url);
-    if (!integrity || checked.has(request.url)) return cachedResponse;
-    if (await holds(cachedResponse, integrity)) {
+    if (!cachedResponse || checked.has(request.url)) return cachedResponse;
+    const integrity = controller.getIntegrityForCacheKey(request.url);
+    if (await sound(request.url, cachedResponse, integrity)) {
       checked.add(request.url);
       return cachedResponse;
     }
@@ -55,7 +83,7 @@ const integrityChecks = {
           credentials: 'same-origin',
         }),
       );
-      if (fresh.ok) {
+      if (fresh.ok && rightType(request.url, fresh)) {
         await cache.put(request.url, fresh.clone());
         checked.add(request.url);
         return fresh;
@@ -66,6 +94,15 @@ const integrityChecks = {
     return null;
   },
 };
+
+// The page's recovery asks for a broken file past every cache (`cache: 'reload'`): it must reach
+// the network, never this worker's copy, which may be the very file that failed. Listened for
+// before the routes, so that theirs never hears of it.
+addEventListener('fetch', (event) => {
+  if (event.request.cache === 'reload' && event.request.mode !== 'navigate') {
+    event.stopImmediatePropagation();
+  }
+});
 
 controller = new PrecacheController({ plugins: [integrityChecks] });
 controller.precache(entries);

@@ -16,6 +16,9 @@ const WEB_REFUSED_SCHEMES = [
   'view-source',
   'filesystem',
   'intent',
+  // The browser's own pages: Chromium and Firefox refuse a page's window any of them.
+  'chrome',
+  'chrome-untrusted',
 ];
 /** The longest link that every browser opens: Firefox takes a little under 1 MiB, Chromium 2 MiB. */
 const WEB_MAX_LINK_LENGTH = 1000000;

@@ -1,11 +1,18 @@
 import type { HeldWindow } from './url_launcher.types';
 
+// Only a link that opens a page is worth a held window. One that leaves the browser for another
+// app (line:, mailto:) or that the browser refuses (chrome:) would leave it open and blank, and
+// closing it afterwards could take the browser's "open the app?" question with it.
+const OPENS_A_PAGE = /^https?:/i;
+
 /**
- * Opens an empty window now, while the tap's user gesture lasts: WebKit lets a page open one only
- * then (about a second at most once the page waits on the network). It cannot reach back to this
- * page, and closes again unless the link is shown in it.
+ * Opens an empty window now, while the tap's user gesture lasts, for `linkText` when it opens a
+ * page: WebKit lets a page open one only then (about a second at most once the page waits on
+ * the network). It cannot reach back to this page, and closes again unless the link is shown
+ * in it.
  */
-export function holdWindow(): HeldWindow | undefined {
+export function holdWindow(linkText: string): HeldWindow | undefined {
+  if (!OPENS_A_PAGE.test(linkText)) return undefined;
   const held = window.open('', '_blank');
   if (!held) return undefined;
   held.opener = null;

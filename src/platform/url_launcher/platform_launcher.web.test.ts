@@ -22,6 +22,8 @@ describe('web launcher', () => {
     ['view-source:https://line.me/x', false],
     ['filesystem:https://line.me/temporary/x', false],
     ['intent://ti/p/@x#Intent;scheme=line;end', false],
+    ['chrome://settings', false],
+    ['chrome-untrusted://print', false],
   ])('can open %j: %s', async (url, expected) => {
     await expect(web.canLaunch(url)).resolves.toBe(expected);
   });
@@ -49,6 +51,22 @@ describe('web launcher', () => {
       value: { open: jest.fn(() => null) },
       configurable: true,
     });
-    expect(holdWindow()).toBeUndefined();
+    expect(holdWindow('https://line.me/x')).toBeUndefined();
+  });
+
+  test.each([
+    ['https://line.me/R/ti/p/@x', true],
+    ['HTTP://line.me/x', true],
+    // Handed to another app, or refused: a held window would stay blank.
+    ['line://ti/p/@x', false],
+    ['mailto:a@line.me', false],
+    ['chrome://settings', false],
+    ['chrome-untrusted://x', false],
+    ['tel:+6621234567', false],
+  ])('a window is held for %j: %s', (link, held) => {
+    const open = jest.fn(() => ({ opener: {} }));
+    Object.defineProperty(globalThis, 'window', { value: { open }, configurable: true });
+    expect(holdWindow(link) !== undefined).toBe(held);
+    expect(open).toHaveBeenCalledTimes(held ? 1 : 0);
   });
 });

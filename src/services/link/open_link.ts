@@ -24,11 +24,12 @@ export function loadLinkOpener(): Promise<Steps> {
  * The tap action of every card and footer button: parse the link, ask the platform whether it
  * can open it, and open it in an external non-browser app if so. Once the steps are loaded,
  * nothing but microtasks stands between the tap and the opening; a tap that comes while they
- * still load holds a window first (web), which the steps then use or close.
+ * still load holds a window first (web, for a link that opens a page), which the steps then use
+ * or close.
  */
 export async function openLink(linkText: string, launcher?: UrlLauncher): Promise<void> {
   if (steps) return steps.parseAndOpenLink(linkText, launcher);
-  const held = holdWindow();
+  const held = holdWindow(linkText);
   try {
     const loaded = await loadLinkOpener();
     await loaded.parseAndOpenLink(linkText, launcher, held);

@@ -41,9 +41,8 @@ describe('the tap action on the web', () => {
   });
 
   test.each([
-    ['the empty link', '', undefined],
-    ['a javascript: link', 'javascript:alert(1)', undefined],
     ['a text the parser rejects', 'http://exa mple.com', URIError],
+    ['a link longer than any browser opens', `https://line.me/${'x'.repeat(1000000)}`, undefined],
   ])('%s closes the held window again, showing nothing', async (_case, link, error) => {
     const { openLink } = freshTapAction();
     const done = openLink(link);
@@ -52,6 +51,21 @@ describe('the tap action on the web', () => {
     expect(windows).toHaveLength(1);
     expect(windows[0].location.replace).not.toHaveBeenCalled();
     expect(windows[0].close).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the empty link', '', false],
+    ['a javascript: link', 'javascript:alert(1)', false],
+    // Handed to another app, or refused by the browser: a held window would stay blank.
+    ['a line: link', 'line://ti/p/@x', true],
+    ['a mailto: link', 'mailto:a@line.me', true],
+    ['a chrome: link', 'chrome://settings', false],
+  ])('%s holds no window; it is opened, if at all, without one', async (_case, link, opens) => {
+    const { openLink } = freshTapAction();
+    const done = openLink(link);
+    expect(open).not.toHaveBeenCalled();
+    await done;
+    expect(open.mock.calls).toEqual(opens ? [[link, '_blank', 'noopener,noreferrer']] : []);
   });
 
   test('a link that the held window refuses closes it again, and the tap fails', async () => {
