@@ -125,6 +125,90 @@ for (const name of ENGINES) {
       );
     }
 
+    test(
+      'a first open that meets its main script served as text/plain: the page loads again, once; once the site is mended, the next open shows the cards',
+      CASE,
+      async (t) => {
+        const app = await engine.open(t, { types: { [main]: 'text/plain; charset=utf-8' } });
+        const seen = await pageHolds(
+          app,
+          (seen) => seen?.reloaded && seen.loaded,
+          'the page to load again',
+        );
+        assert.equal(seen.spinner, true);
+        app.serveAs(main);
+        await app.reopen();
+        await showsCards(app);
+      },
+    );
+
+    // The recovery's deadline for a script that never finishes (web/recover.js), and a wait past it.
+    const DEADLINE_MS = 20000;
+    const PAST_DEADLINE_MS = DEADLINE_MS + 15000;
+
+    test(
+      'a main script that never finishes: the page loads again by itself, once, and shows the cards',
+      { timeout: 180000 },
+      async (t) => {
+        // Only the first request hangs: the page must ask again.
+        const app = await engine.open(t, { shapes: { [main]: { hang: true, once: true } } });
+        let seen;
+        await eventually(
+          async () => (seen = await app.evaluate(state, CARD).catch(() => seen))?.cards > 0,
+          'the cards',
+          PAST_DEADLINE_MS,
+        );
+        assert.equal(seen.reloaded, true);
+      },
+    );
+
+    test(
+      'a main script that trickles in, 16 KiB every half second, loads without a reload',
+      { timeout: 180000 },
+      async (t) => {
+        const started = Date.now();
+        const app = await engine.open(t, {
+          shapes: { [main]: { bytes: 16 * 1024, everyMs: 500 } },
+        });
+        let seen;
+        await eventually(
+          async () => (seen = await app.evaluate(state, CARD).catch(() => seen))?.cards > 0,
+          'the cards',
+          PAST_DEADLINE_MS,
+        );
+        t.diagnostic(`trickled main script: cards after ${Date.now() - started} ms`);
+        // Past the deadline too, a page that has loaded stays as it is.
+        await delay(Math.max(0, started + DEADLINE_MS + 3000 - Date.now()));
+        seen = await app.evaluate(state, CARD);
+        assert.equal(seen.reloaded, false);
+        assert.ok(seen.cards > 0);
+      },
+    );
+
+    test(
+      'a link opener that never finishes: the tap leaves no window; once the site answers, a tap opens the link',
+      { timeout: 180000 },
+      async (t) => {
+        const app = await engine.open(t, { shapes: { [opener]: { hang: true } } });
+        await showsCards(app);
+        await app.click(CARD);
+        await eventually(
+          async () => (await app.windows()) === 1,
+          'the held window to close',
+          PAST_DEADLINE_MS,
+        );
+        assert.equal(app.visited.includes(LINK), false);
+        app.shape(opener);
+        // WebKit's retry on this page loads the file but runs none of its modules ("Requiring
+        // unknown module"), so there the next open is the one that opens the link.
+        if (name === 'webkit') {
+          await app.reopen();
+          await showsCards(app);
+        }
+        await tapOpens(app, 3);
+      },
+    );
+
     /** Taps a card until the link opens: at most `taps` times. */
     async function tapOpens(app, taps) {
       for (let tap = 0; tap < taps && !app.visited.includes(LINK); tap++) {

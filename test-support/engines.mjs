@@ -255,7 +255,8 @@ const drivers = { chromium: chromiumDriver, webkit, firefox };
  * 800 unless given). `open(t, options)` opens the app in a fresh profile (own storage), closed
  * when `t` ends, at `options.url` (else the site, through its front; `options.site` is the
  * server behind it, the first build unless given) in `options.viewport`, with `options.firebase` /
- * `options.images` as the fakes (new ones by default), kept on the app; Chromium also takes
+ * `options.images` as the fakes and `options.types` ({ path: Content-Type }) and `options.shapes` ({ path: a
+ * shape of the front's, with `once` for its first request alone }) as the types and shapes that the site sends from the first load on (new ones by default), kept on the app; Chromium also takes
  * Playwright's options (test-support/chromium.mjs). `shown(t, options)` opens it and waits for
  * its first cards; `url` is the site's front.
  *
@@ -266,7 +267,8 @@ const drivers = { chromium: chromiumDriver, webkit, firefox };
  * app's own files, the fakes and the pages that it opens), `offline(on)`, which drops them all,
  * `deploy()`, after which the site serves the next build, `rollBack()`, after which it
  * serves the first build again, and `serveAs(path, type)`, after which the site serves `path` as
- * `type` (as itself again with none), and `servedTimes(path)`, how often the site has served it. With `options.deployAtInstall` (a path), the next build goes
+ * `type` (as itself again with none), and `servedTimes(path)`, how often the site has served it, and `shape(path, shape)`, after which
+ * the site sends `path` as `shape` says (whole again with none, and the hung answers dropped). With `options.deployAtInstall` (a path), the next build goes
  * live when a service worker's install asks for the page, once the site has served that path,
  * and `deployed()` answers whether it has.
  */
@@ -306,17 +308,32 @@ export function engineUnderTest(
       url,
       site = process.env.E2E_URL,
       deployAtInstall,
+      types = {},
+      shapes = {},
       ...engineOptions
     } = {},
   ) {
     Object.assign(fakes, { firebase, images });
+    // The Content-Type that the site sends for each path of `types`, from the first load on.
+    const servedTypes = { ...types };
+    const typeOf = (url) => servedTypes[new URL(url, 'http://x').pathname];
+    // How the site sends each path of `shapes` (the front's `shapeOf`), from the first load on.
+    const servedShapes = { ...shapes };
+    const shapeOf = (url) => {
+      const path = new URL(url, 'http://x').pathname;
+      const shape = servedShapes[path];
+      // `once`: for the first request only.
+      if (shape?.once) delete servedShapes[path];
+      return shape;
+    };
     Object.assign(env.origin, {
       delayMs: 0,
       offline: false,
       target: site,
       onServed: undefined,
       beforeForward: undefined,
-      typeOf: undefined,
+      typeOf,
+      shapeOf,
       served: [],
     });
     env.proxy.delayMs = 0;
@@ -365,9 +382,14 @@ export function engineUnderTest(
       env.origin.served.filter((url) => new URL(url, 'http://x').pathname === path).length;
     // From now on the site serves `path` as `type`; with no type, as itself again.
     app.serveAs = (path, type) => {
-      env.origin.typeOf = type
-        ? (url) => (new URL(url, 'http://x').pathname === path ? type : undefined)
-        : undefined;
+      if (type) servedTypes[path] = type;
+      else delete servedTypes[path];
+    };
+    // From now on the site sends `path` as `shape` says; with none, whole again.
+    app.shape = (path, shape) => {
+      if (shape) servedShapes[path] = shape;
+      else delete servedShapes[path];
+      if (!shape) env.origin.dropHung();
     };
     app.rollBack = () => {
       env.origin.target = process.env.E2E_URL;

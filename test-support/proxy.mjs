@@ -150,10 +150,17 @@ export async function startProxy(fakes) {
  * `offline` drops every connection, `target` may change, as a deploy changes the site,
  * `onServed(path)` is told of each answer once it has been sent in full (`served` lists them), a request waits
  * for `beforeForward(path)` before it goes on to the target, and `typeOf(path)`, when it
- * answers, is the Content-Type of that answer, as a host with a wrong type for it would send.
+ * answers, is the Content-Type of that answer, as a host with a wrong type for it would send;
+ * `shapeOf(path)` may answer { hang: true } (the first bytes, then nothing) or { bytes, everyMs }
+ * (a trickle); `dropHung()` drops the connections of the answers that hang.
  */
 export async function startSlowOrigin(target) {
-  const origin = { delayMs: 0, offline: false, target, served: [] };
+  const origin = { delayMs: 0, offline: false, target, served: [], hung: new Set() };
+  // The hung answers' connections dropped, as a stalled server's end at last.
+  origin.dropHung = () => {
+    for (const response of origin.hung) response.destroy();
+    origin.hung.clear();
+  };
   const server = createServer(async (request, response) => {
     if (origin.offline) return request.socket.destroy();
     if (origin.delayMs) await delay(origin.delayMs);
@@ -178,7 +185,23 @@ export async function startSlowOrigin(target) {
           origin.served.push(request.url);
           origin.onServed?.(request.url);
         });
-        answer.pipe(response);
+        const shape = origin.shapeOf?.(request.url);
+        if (!shape) return answer.pipe(response);
+        // Read whole, then sent as `shape` says: its first bytes and then nothing, or a trickle.
+        const chunks = [];
+        answer.on('data', (chunk) => chunks.push(chunk));
+        answer.on('end', async () => {
+          const body = Buffer.concat(chunks);
+          if (shape.hang) {
+            origin.hung.add(response);
+            return response.write(body.subarray(0, 64));
+          }
+          for (let at = 0; at < body.length && !response.destroyed; at += shape.bytes) {
+            response.write(body.subarray(at, at + shape.bytes));
+            await delay(shape.everyMs);
+          }
+          response.end();
+        });
       },
     );
     onward.on('error', () => response.destroy());

@@ -8,9 +8,16 @@
 //   left to the app, which tries again on the next tap and now gets the fresh file; a file that
 //   loaded but failed to parse or run is held by the bundle loader as loaded, so the page loads
 //   again, once.
+// A script that neither loads nor fails within the deadline (a file that never finishes) counts as
+// failed: the page's own load the page again, once; the link opener is failed for the bundle
+// loader, which then forgets it, so that the next tap asks for it again.
 // The export writes it into the page, first in its head: no request of its own, and it listens
 // before any script can fail (Firefox tells of a failed deferred script as soon as it fails).
 (() => {
+  // How long a script may take before it counts as failed: well past the slowest trickle that
+  // must still load (docs/web.md has the figures).
+  const DEADLINE_MS = 20000;
+
   // The page's own scripts are those that the export gave a hash; the bundle loader's carry none.
   const own = (src) =>
     [...document.querySelectorAll('script[src][integrity]')].some((script) => script.src === src);
@@ -44,10 +51,43 @@
       () => {},
     );
 
+  // Scripts that have loaded or failed; one that has done neither by the deadline never finishes
+  // (headers and a few bytes, then nothing) and heals as one that failed.
+  const settled = new WeakSet();
+  const late = (script) => script.isConnected && !settled.has(script);
+  // On the document: an element's load event never reaches the window.
+  document.addEventListener(
+    'load',
+    (event) => event.target instanceof HTMLScriptElement && settled.add(event.target),
+    true,
+  );
+
+  // The page's own scripts, timed from the page's start: the page loads again, once.
+  setTimeout(() => {
+    for (const script of document.querySelectorAll('script[src][integrity]')) {
+      if (late(script)) heal(script.src, true);
+    }
+  }, DEADLINE_MS);
+
+  // The code that loads later, timed from when the app asks for it: the bundle loader waits on
+  // its script's load or error, so a late one is failed for it, and the next tap asks again.
+  new MutationObserver((records) => {
+    for (const { addedNodes } of records) {
+      for (const node of addedNodes) {
+        if (node instanceof HTMLScriptElement && lazy(node.src)) {
+          setTimeout(() => late(node) && node.dispatchEvent(new Event('error')), DEADLINE_MS);
+        }
+      }
+    }
+  }).observe(document.documentElement, { childList: true, subtree: true });
+
   addEventListener(
     'error',
     (event) => {
       const target = event.target;
+      if (target instanceof HTMLScriptElement) settled.add(target);
+      // The deadline's own: the file is still on its way, and asking for it again would not help.
+      if (!event.isTrusted) return;
       if (target instanceof HTMLScriptElement) {
         if (own(target.src)) heal(target.src, true);
         else if (lazy(target.src)) heal(target.src, false);
