@@ -70,7 +70,8 @@
   }, DEADLINE_MS);
 
   // The code that loads later, timed from when the app asks for it: the bundle loader waits on
-  // its script's load or error, so a late one is failed for it, and the next tap asks again.
+  // its script's load or error, so a late one is failed for it, and the next tap asks again. It
+  // puts its scripts into the head: nothing else is watched.
   new MutationObserver((records) => {
     for (const { addedNodes } of records) {
       for (const node of addedNodes) {
@@ -79,7 +80,7 @@
         }
       }
     }
-  }).observe(document.documentElement, { childList: true, subtree: true });
+  }).observe(document.head, { childList: true });
 
   addEventListener(
     'error',
