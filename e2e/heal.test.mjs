@@ -53,26 +53,19 @@ const state = (card) => ({
 });
 const workerActive = () =>
   navigator.serviceWorker.getRegistration().then((registration) => registration?.active != null);
-// Cache Storage's copy of `path`, as the worker keeps it: `put` replaces it, `read` answers it.
-const precached = ({ path, put }) =>
+// Cache Storage's copy of `path`, as the worker keeps it: `put` replaces it, `read` answers its
+// size, or with `read: 'type'` its Content-Type.
+const precached = ({ path, put, read = 'size' }) =>
   (async () => {
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
       const key = (await cache.keys()).find((request) => new URL(request.url).pathname === path);
       if (!key) continue;
       if (put !== undefined) await cache.put(key, new Response(put));
-      return (await (await cache.match(key)).arrayBuffer()).byteLength;
-    }
-    return null;
-  })();
-
-// The Content-Type of Cache Storage's copy of `path`.
-const precachedType = ({ path }) =>
-  (async () => {
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      const key = (await cache.keys()).find((request) => new URL(request.url).pathname === path);
-      if (key) return (await cache.match(key)).headers.get('Content-Type');
+      const copy = await cache.match(key);
+      return read === 'type'
+        ? copy.headers.get('Content-Type')
+        : (await copy.arrayBuffer()).byteLength;
     }
     return null;
   })();
@@ -281,7 +274,7 @@ for (const name of ENGINES) {
         app.visited.length = 0;
         await tapOpens(app, 2);
         assert.doesNotMatch(
-          String(await app.evaluate(precachedType, { path: opener })),
+          String(await app.evaluate(precached, { path: opener, read: 'type' })),
           /octet-stream/,
         );
       },

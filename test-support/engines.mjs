@@ -246,6 +246,9 @@ const firefox = {
   },
 };
 
+// The path of a request's URL, as the front reports it.
+const pathOf = (url) => new URL(url, 'http://x').pathname;
+
 const drivers = { chromium: chromiumDriver, webkit, firefox };
 
 /**
@@ -316,11 +319,11 @@ export function engineUnderTest(
     Object.assign(fakes, { firebase, images });
     // The Content-Type that the site sends for each path of `types`, from the first load on.
     const servedTypes = { ...types };
-    const typeOf = (url) => servedTypes[new URL(url, 'http://x').pathname];
+    const typeOf = (url) => servedTypes[pathOf(url)];
     // How the site sends each path of `shapes` (the front's `shapeOf`), from the first load on.
     const servedShapes = { ...shapes };
     const shapeOf = (url) => {
-      const path = new URL(url, 'http://x').pathname;
+      const path = pathOf(url);
       const shape = servedShapes[path];
       // `once`: for the first request only.
       if (shape?.once) delete servedShapes[path];
@@ -378,8 +381,7 @@ export function engineUnderTest(
       env.origin.target = process.env.E2E_NEXT_URL;
     };
     app.deployed = () => deployed;
-    app.servedTimes = (path) =>
-      env.origin.served.filter((url) => new URL(url, 'http://x').pathname === path).length;
+    app.servedTimes = (path) => env.origin.served.filter((url) => pathOf(url) === path).length;
     // From now on the site serves `path` as `type`; with no type, as itself again.
     app.serveAs = (path, type) => {
       if (type) servedTypes[path] = type;
