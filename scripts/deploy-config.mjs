@@ -1,10 +1,9 @@
 // `npm run deploy:config`: publishes remoteconfig.template.json as the project's live Remote
-// Config. First the link is checked by the app's own rules; then, logged in, the live link is
-// shown beside the new one, and a live template that changed since the repository's copy was
-// taken is not overwritten unless --overwrite-live says so. At a terminal it asks; --yes does not.
-import { createRequire } from 'node:module';
-
-import { ensureNodeModules } from './install.mjs';
+// Config. First every line_url in it is checked; then, logged in, the live link is shown beside
+// the new one, and a live template that changed since the repository's copy was taken is not
+// overwritten unless --overwrite-live says so. At a terminal it asks; --yes does not. A publish
+// whose answer is lost is looked up, and said as landed or not.
+import { templateLinkProblem } from './link-gate.mjs';
 import { fail } from './project.mjs';
 import {
   asKept,
@@ -12,65 +11,168 @@ import {
   linkOf,
   parseArgs,
   projectId,
+  read,
   readTemplate,
+  reasonOf,
   remoteConfig,
+  sendChange,
+  sameContent,
   templateFile,
+  whenStopped,
   writeTemplate,
 } from './remote-config.mjs';
+import { t } from './words.mjs';
 
 const command = 'deploy:config';
-const options = parseArgs(command, process.argv.slice(2), { flags: ['--overwrite-live'] });
-const template = readTemplate();
-const link = linkOf(template);
-ensureNodeModules();
-const { linkProblem } = createRequire(import.meta.url)('../src/utils/link_rules.js');
-const problem = linkProblem(link);
-if (problem) fail(`${problem} (${templateFile})`);
+const options = parseArgs(command, process.argv.slice(2), {
+  flags: ['--overwrite-live', '--allow-unicode-host'],
+});
+const nothing = t('nothing was published', 'ยังไม่ได้เผยแพร่อะไร');
+const template = await readTemplate();
+const problem = templateLinkProblem(template, { allowUnicodeHost: options['allow-unicode-host'] });
+if (problem) fail(`${problem} (${templateFile}; ${nothing})`);
 const project = projectId(command, options.project);
 
-const api = await remoteConfig(project);
-const live = await api.get();
-if (live.status !== 200 && live.status !== 404) {
-  fail(`Remote Config of ${project} answered ${live.status}: nothing was published.`);
+const api = await remoteConfig(project, nothing);
+const live = await read(project, nothing, api.get, [200, 404]);
+// One 404 is no proof that the project has no template: the version list says.
+const first = live.status === 404;
+if (first && (await read(project, nothing, () => api.versions(1))).body?.versions?.length) {
+  fail(
+    t(
+      `Remote Config of ${project} did not give its live template (404), though it has versions, ${nothing}: run this again.`,
+      `Remote Config ของ ${project} ไม่ส่งเทมเพลตที่ใช้งานอยู่มา (404) ทั้งที่มีเวอร์ชันอยู่ ${nothing}: สั่งใหม่อีกครั้ง`,
+    ),
+  );
 }
 const liveVersion = live.body?.version?.versionNumber;
-console.log(`Project ${project}`);
+console.log(t(`Project ${project}`, `โปรเจกต์ ${project}`));
 console.log(
-  `  live:    line_url = ${live.status === 404 ? '(no template yet)' : linkOf(live.body)}${liveVersion ? ` (version ${liveVersion})` : ''}`,
+  `  ${t('live:   ', 'ใช้งานอยู่:')} line_url = ${first ? t('(no template yet)', '(ยังไม่มีเทมเพลต)') : `${linkOf(live.body)} (${t('version', 'เวอร์ชัน')} ${liveVersion})`}`,
 );
-console.log(`  publish: line_url = ${link} (${templateFile})`);
+console.log(`  ${t('publish:', 'จะเผยแพร่:')} line_url = ${linkOf(template)} (${templateFile})`);
 
-// The copy's ETag is the live template's when it was taken: publish only over that one.
-let ifMatch = live.status === 404 ? '*' : template.etag;
-if (live.status === 200 && template.etag !== live.etag) {
-  const since = template.etag
-    ? `version ${template.version?.versionNumber ?? '?'} there, ${liveVersion} live`
-    : 'it records no live version';
-  if (!options['overwrite-live']) {
-    fail(
-      `The live Remote Config changed since ${templateFile} was taken (${since}): run npm run pull:config ` +
-        'and make the change again, or pass --overwrite-live to replace it.',
+// The copy's ETag is the live template's when it was taken: publish only over that one. A copy
+// taken from an answer without an ETag is held to the version that it records.
+let ifMatch = '*';
+if (!first) {
+  const taken =
+    template.etag && live.etag
+      ? template.etag === live.etag
+      : template.version?.versionNumber !== undefined &&
+        template.version.versionNumber === liveVersion;
+  if (!taken) {
+    const since = template.version?.versionNumber
+      ? t(
+          `version ${template.version.versionNumber} there, ${liveVersion} live`,
+          `ในไฟล์เป็นเวอร์ชัน ${template.version.versionNumber} ที่ใช้งานอยู่คือ ${liveVersion}`,
+        )
+      : t('it records no live version', 'ไฟล์ไม่ได้บันทึกเวอร์ชันที่ใช้งานอยู่');
+    if (!options['overwrite-live']) {
+      fail(
+        t(
+          `The live Remote Config changed since ${templateFile} was taken (${since}), ${nothing}: run npm run pull:config and make the change again, or pass --overwrite-live to replace it.`,
+          `Remote Config ที่ใช้งานอยู่เปลี่ยนไปหลังจากดึง ${templateFile} มา (${since}) ${nothing}: สั่ง npm run pull:config แล้วแก้ใหม่ หรือใส่ --overwrite-live เพื่อเขียนทับ`,
+        ),
+      );
+    }
+    console.log(
+      t(
+        `--overwrite-live: the live template (${since}) is replaced whatever it holds.`,
+        `--overwrite-live: เทมเพลตที่ใช้งานอยู่ (${since}) จะถูกเขียนทับไม่ว่ามีอะไรอยู่`,
+      ),
     );
   }
-  console.log(`--overwrite-live: the live template (${since}) is replaced whatever it holds.`);
-  ifMatch = '*';
+  // Over what was shown, and nothing newer.
+  ifMatch = live.etag;
+  if (!ifMatch && !options['overwrite-live']) {
+    fail(
+      t(
+        `Remote Config of ${project} sent its live template without an ETag, so a change made meanwhile could not be held off, ${nothing}: run this again (a proxy may drop it), or pass --overwrite-live.`,
+        `Remote Config ของ ${project} ส่งเทมเพลตมาโดยไม่มี ETag จึงกันการเขียนทับงานที่คนอื่นเผยแพร่ระหว่างนี้ไม่ได้ ${nothing}: สั่งใหม่อีกครั้ง (พร็อกซีอาจตัดทิ้ง) หรือใส่ --overwrite-live`,
+      ),
+    );
+  }
+  ifMatch ??= '*';
 }
-await confirm(command, `Publish line_url = ${link} to ${project}?`, options);
-
-const published = await api.put(template, ifMatch);
-if (published.status === 412) {
-  fail(
-    `The live Remote Config changed while this ran: run npm run pull:config and make the change ` +
-      'again; nothing was published.',
-  );
-}
-if (published.status !== 200) {
-  fail(
-    `Remote Config of ${project} refused the template (${published.status}: ${published.body?.error?.message ?? 'no reason given'}).`,
-  );
-}
-// The copy now records the version that it made live, for the next publish.
-await writeTemplate(asKept(published));
-console.log(
-  `Published: version ${published.body.version?.versionNumber} of ${project} holds line_url = ${link}.`,
+await confirm(
+  command,
+  t(
+    `Publish line_url = ${linkOf(template)} to ${project}?`,
+    `เผยแพร่ line_url = ${linkOf(template)} ไปยัง ${project} หรือไม่?`,
+  ),
+  options,
+  nothing,
 );
+
+const lookUp = t(
+  'run npm run pull:config to see what is live',
+  'สั่ง npm run pull:config เพื่อดูว่าอะไรใช้งานอยู่',
+);
+whenStopped(
+  t(
+    `the publish may have reached Remote Config: ${lookUp}`,
+    `การเผยแพร่อาจถึง Remote Config แล้ว: ${lookUp}`,
+  ),
+);
+// An ETag that no longer matches may be this publish's own: a re-sent request whose first copy
+// landed is answered so.
+const sent = await sendChange(api, () => api.put(template, ifMatch), [412]);
+
+/** The repository's copy takes the version that went live, for the next publish. */
+async function done(answer, how) {
+  await writeTemplate(asKept(answer));
+  console.log(
+    t(
+      `Published${how}: version ${answer.body.version?.versionNumber} of ${project} holds line_url = ${linkOf(answer.body)}.`,
+      `เผยแพร่แล้ว${how}: เวอร์ชัน ${answer.body.version?.versionNumber} ของ ${project} มี line_url = ${linkOf(answer.body)}`,
+    ),
+  );
+}
+
+const { answer: published, lost: what, live: now } = sent;
+if (!what) {
+  if (published.status !== 200) {
+    fail(
+      t(
+        `Remote Config of ${project} refused the template (${published.status}${reasonOf(published.body)}), ${nothing}: fix ${templateFile} and run this again.`,
+        `Remote Config ของ ${project} ไม่รับเทมเพลต (${published.status}${reasonOf(published.body)}) ${nothing}: แก้ ${templateFile} แล้วสั่งใหม่`,
+      ),
+    );
+  }
+  await done(published, '');
+} else {
+  // The live template tells whether this publish is in it.
+  if (now?.status !== 200) {
+    fail(
+      t(
+        `Remote Config of ${project} ${what} during the publish, and whether it landed cannot be told now: ${lookUp}, and publish again if it is not there.`,
+        `Remote Config ของ ${project} ${what} ระหว่างการเผยแพร่ และตอนนี้ยังบอกไม่ได้ว่าถึงหรือไม่: ${lookUp} แล้วเผยแพร่ใหม่ถ้ายังไม่มี`,
+      ),
+    );
+  }
+  const moved = first || now.body.version?.versionNumber !== liveVersion;
+  if (moved && sameContent(now.body, template)) {
+    await done(
+      now,
+      t(
+        ` (its answer was lost; the live template holds it)`,
+        ` (คำตอบหายไป แต่เทมเพลตที่ใช้งานอยู่มีฉบับนี้แล้ว)`,
+      ),
+    );
+  } else if (published?.status === 412 || moved) {
+    fail(
+      t(
+        `Someone published version ${now.body.version?.versionNumber} of ${project} while this ran, ${nothing}: run npm run pull:config and make the change again.`,
+        `มีคนเผยแพร่เวอร์ชัน ${now.body.version?.versionNumber} ของ ${project} ระหว่างที่คำสั่งนี้ทำงาน ${nothing}: สั่ง npm run pull:config แล้วแก้ใหม่`,
+      ),
+    );
+  } else {
+    fail(
+      t(
+        `Remote Config of ${project} ${what} during the publish, and version ${liveVersion} is still live, ${nothing}: run this again.`,
+        `Remote Config ของ ${project} ${what} ระหว่างการเผยแพร่ และเวอร์ชัน ${liveVersion} ยังใช้งานอยู่ ${nothing}: สั่งใหม่อีกครั้ง`,
+      ),
+    );
+  }
+}

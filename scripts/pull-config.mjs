@@ -1,46 +1,73 @@
 // `npm run pull:config`: takes the project's live Remote Config into remoteconfig.template.json,
 // with the version and ETag that deploy:config publishes over. At a terminal it asks first.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { fail, root } from './project.mjs';
 import {
   asKept,
   confirm,
+  keptTemplate,
   linkOf,
   parseArgs,
   projectId,
+  read,
   remoteConfig,
   templateFile,
   writeTemplate,
 } from './remote-config.mjs';
+import { t } from './words.mjs';
 
 const command = 'pull:config';
 const options = parseArgs(command, process.argv.slice(2));
+const nothing = t(`${templateFile} was not changed`, `${templateFile} ยังไม่ถูกเปลี่ยน`);
 const project = projectId(command, options.project);
-const api = await remoteConfig(project);
-const live = await api.get();
+const api = await remoteConfig(project, nothing);
+const live = await read(project, nothing, api.get, [200, 404]);
 if (live.status === 404) {
+  const { body } = await read(project, nothing, () => api.versions(1));
   fail(
-    `Project ${project} has no live Remote Config yet: npm run deploy:config publishes the repository's.`,
+    body?.versions?.length
+      ? t(
+          `Remote Config of ${project} did not give its live template (404), though it has versions, ${nothing}: run this again.`,
+          `Remote Config ของ ${project} ไม่ส่งเทมเพลตที่ใช้งานอยู่มา (404) ทั้งที่มีเวอร์ชันอยู่ ${nothing}: สั่งใหม่อีกครั้ง`,
+        )
+      : t(
+          `Project ${project} has no live Remote Config yet, ${nothing}: npm run deploy:config publishes the repository's.`,
+          `โปรเจกต์ ${project} ยังไม่มี Remote Config ที่ใช้งานอยู่ ${nothing}: npm run deploy:config จะเผยแพร่ฉบับในโปรเจกต์นี้`,
+        ),
   );
 }
-if (live.status !== 200)
-  fail(`Remote Config of ${project} answered ${live.status}: nothing was taken.`);
 
-let kept;
-try {
-  kept = JSON.parse(readFileSync(join(root, templateFile), 'utf8'));
-} catch {
-  // Missing or broken: the live one replaces it all the same.
-}
-console.log(`Project ${project}`);
+const version = live.body.version?.versionNumber;
+console.log(t(`Project ${project}`, `โปรเจกต์ ${project}`));
 console.log(
-  `  live:       line_url = ${linkOf(live.body)} (version ${live.body.version?.versionNumber})`,
+  `  ${t('live:      ', 'ใช้งานอยู่:')} line_url = ${linkOf(live.body)} (${t('version', 'เวอร์ชัน')} ${version})`,
 );
 console.log(
-  `  repository: line_url = ${existsSync(join(root, templateFile)) ? linkOf(kept) : '(no file)'} (${templateFile})`,
+  `  ${t('repository:', 'ในโปรเจกต์:')} line_url = ${existsSync(join(root, templateFile)) ? linkOf(keptTemplate()) : t('(no file)', '(ไม่มีไฟล์)')} (${templateFile})`,
 );
-await confirm(command, `Replace ${templateFile} with the live template?`, options);
+await confirm(
+  command,
+  t(
+    `Replace ${templateFile} with the live template?`,
+    `แทนที่ ${templateFile} ด้วยเทมเพลตที่ใช้งานอยู่หรือไม่?`,
+  ),
+  options,
+  nothing,
+);
 await writeTemplate(asKept(live));
-console.log(`${templateFile} now holds version ${live.body.version?.versionNumber} of ${project}.`);
+console.log(
+  t(
+    `${templateFile} now holds version ${version} of ${project}.`,
+    `ตอนนี้ ${templateFile} เป็นเวอร์ชัน ${version} ของ ${project}`,
+  ),
+);
+if (!live.etag) {
+  console.log(
+    t(
+      `Remote Config sent no ETag with it: deploy:config will publish over this file only while version ${version} is live.`,
+      `Remote Config ไม่ได้ส่ง ETag มาด้วย: deploy:config จะเผยแพร่ทับไฟล์นี้ได้เฉพาะตอนที่เวอร์ชัน ${version} ยังใช้งานอยู่`,
+    ),
+  );
+}

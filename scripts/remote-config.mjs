@@ -1,13 +1,17 @@
 // What the operator's Remote Config commands share: the repository's template, the project, the
 // login, the question at the terminal, and Remote Config's REST API through the Firebase CLI's
-// own client and login.
+// own client and login. Every stop is one line: what happened, whether anything changed, and
+// what to do next.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline/promises';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { ensureNodeModules } from './install.mjs';
+import { defaultLink } from './link-gate.mjs';
 import { fail, root } from './project.mjs';
+import { shown, t } from './words.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -16,26 +20,100 @@ export const templateFile = JSON.parse(
   readFileSync(join(root, 'firebase.remoteconfig.json'), 'utf8'),
 ).remoteconfig.template;
 
-/** The repository's template, parsed; stops in one line when it cannot be read as one. */
-export function readTemplate() {
-  let template;
-  try {
-    template = JSON.parse(readFileSync(join(root, templateFile), 'utf8'));
-  } catch (error) {
+/** The repository's template as text, without a byte-order mark; undefined when there is none. */
+function templateText() {
+  const file = join(root, templateFile);
+  return existsSync(file) ? readFileSync(file, 'utf8').replace(/^\uFEFF/, '') : undefined;
+}
+
+/** The repository's template, parsed; stops in one line, naming the place, when it is no JSON object. */
+export async function readTemplate() {
+  const text = templateText();
+  if (text === undefined) {
     fail(
-      `${templateFile} cannot be read as a Remote Config template (${error.message}): fix it first.`,
+      t(
+        `There is no ${templateFile}: run npm run pull:config to take the live one; nothing was published.`,
+        `ไม่มีไฟล์ ${templateFile}: สั่ง npm run pull:config เพื่อดึงฉบับที่ใช้งานอยู่มา ยังไม่ได้เผยแพร่อะไร`,
+      ),
     );
   }
-  if (typeof template?.parameters?.line_url?.defaultValue?.value !== 'string') {
+  let template;
+  try {
+    template = JSON.parse(text);
+  } catch {
+    // Prettier's parser says where; JSON.parse, on Node 20, only quotes the text.
+    const { format } = await import('prettier');
+    const at = await format(text, { parser: 'json' }).then(
+      () => undefined,
+      (error) => error.loc?.start,
+    );
+    const place = at
+      ? t(` at line ${at.line}, column ${at.column}`, ` ที่บรรทัด ${at.line} ตำแหน่ง ${at.column}`)
+      : '';
     fail(
-      `${templateFile} has no text in parameters.line_url.defaultValue.value: set the link first.`,
+      t(
+        `${templateFile} is not valid JSON${place}: fix it there (or take the live one again with npm run pull:config); nothing was published.`,
+        `${templateFile} ไม่ใช่ JSON ที่ถูกต้อง${place}: แก้ตรงนั้น (หรือดึงฉบับที่ใช้งานอยู่มาใหม่ด้วย npm run pull:config) ยังไม่ได้เผยแพร่อะไร`,
+      ),
+    );
+  }
+  if (typeof template !== 'object' || template === null || Array.isArray(template)) {
+    fail(
+      t(
+        `${templateFile} is not a Remote Config template (a JSON object): take the live one with npm run pull:config; nothing was published.`,
+        `${templateFile} ไม่ใช่เทมเพลต Remote Config (ออบเจกต์ JSON): ดึงฉบับที่ใช้งานอยู่ด้วย npm run pull:config ยังไม่ได้เผยแพร่อะไร`,
+      ),
     );
   }
   return template;
 }
 
-/** The link that `template` publishes, or "(none)". */
-export const linkOf = (template) => template?.parameters?.line_url?.defaultValue?.value ?? '(none)';
+/** The repository's template if it reads as JSON, else undefined (pull replaces it anyway). */
+export function keptTemplate() {
+  try {
+    return JSON.parse(templateText());
+  } catch {
+    return undefined;
+  }
+}
+
+/** The link that `template` publishes by default, as messages show it, or "(none)". */
+export const linkOf = (template) => {
+  const link = defaultLink(template);
+  return link === undefined ? t('(none)', '(ไม่มี)') : shown(link);
+};
+
+/** What a template publishes: the parts of it that a publish sends. */
+export const contentOf = ({ conditions, parameters, parameterGroups }) => ({
+  conditions,
+  parameters,
+  parameterGroups,
+});
+
+/** Whether two templates publish the same, whatever the order of their keys. */
+export function sameContent(a, b) {
+  const canonical = (value) =>
+    Array.isArray(value)
+      ? value.map(canonical)
+      : value && typeof value === 'object'
+        ? Object.fromEntries(
+            Object.keys(value)
+              .filter((key) => value[key] !== undefined)
+              .sort()
+              .map((key) => [key, canonical(value[key])]),
+          )
+        : value;
+  const empty = (value) => (value && Object.keys(value).length ? value : undefined);
+  const normal = (template) => {
+    const { conditions, parameters, parameterGroups } = contentOf(template);
+    return canonical({
+      conditions: conditions?.length ? conditions : undefined,
+      parameters: empty(parameters),
+      parameterGroups: empty(parameterGroups),
+    });
+  };
+  return JSON.stringify(normal(a)) === JSON.stringify(normal(b));
+}
 
 /** Writes `template` as the repository's copy, formatted as the project formats its files. */
 export async function writeTemplate(template) {
@@ -45,8 +123,8 @@ export async function writeTemplate(template) {
 }
 
 /**
- * The command's options from `argv`: `--yes`, `--project ID` and the flags in `flags`; the rest
- * (at most `positional` of them) as `args`. Anything else stops it in one line.
+ * The command's options from `argv`: `--yes`, `--project ID` (or `--project=ID`) and the flags in
+ * `flags`; the rest (at most `positional` of them) as `args`. Anything else stops it in one line.
  */
 export function parseArgs(command, argv, { flags = [], positional = 0 } = {}) {
   const options = { yes: false, project: undefined, args: [] };
@@ -57,12 +135,22 @@ export function parseArgs(command, argv, { flags = [], positional = 0 } = {}) {
     else if (flags.includes(arg)) options[arg.slice(2)] = true;
     else if (name === '--project') {
       options.project = inline ?? argv[++i];
-      if (!options.project) fail(`--project needs a Firebase project id after it.`);
+      if (!options.project) {
+        fail(
+          t(
+            '--project needs a Firebase project id after it: --project ID.',
+            '--project ต้องตามด้วยรหัสโปรเจกต์ Firebase: --project ID',
+          ),
+        );
+      }
     } else if (!arg.startsWith('-') && options.args.length < positional) options.args.push(arg);
     else {
+      const takes = ['--yes', '--project ID', ...flags].join(', ');
       fail(
-        `npm run ${command} does not take ${JSON.stringify(arg)}: it takes --yes, --project ID` +
-          `${flags.map((flag) => `, ${flag}`).join('')}${positional ? ' and a version number' : ''}.`,
+        t(
+          `npm run ${command} does not take ${JSON.stringify(arg)}: it takes ${takes}${positional ? ' and a version number' : ''}.`,
+          `npm run ${command} ไม่รับ ${JSON.stringify(arg)}: รับได้ ${takes}${positional ? ' และหมายเลขเวอร์ชัน' : ''}`,
+        ),
       );
     }
   }
@@ -76,30 +164,86 @@ export function projectId(command, given) {
   if (!project && existsSync(rc)) {
     try {
       project = JSON.parse(readFileSync(rc, 'utf8')).projects?.default;
-    } catch (error) {
+    } catch {
       fail(
-        `.firebaserc is not JSON (${error.message}): fix it, or name the project with --project ID.`,
+        t(
+          '.firebaserc is not valid JSON: fix it (npx firebase-tools use ID writes it), or name the project with --project ID.',
+          '.firebaserc ไม่ใช่ JSON ที่ถูกต้อง: แก้ไฟล์ (npx firebase-tools use ID เขียนให้ได้) หรือระบุโปรเจกต์ด้วย --project ID',
+        ),
       );
     }
   }
   if (!project) {
     fail(
-      `Name the Firebase project: npm run ${command} -- --project ID (or npx firebase-tools use ID).`,
+      t(
+        `Name the Firebase project: npm run ${command} -- --project ID (or npx firebase-tools use ID).`,
+        `ระบุโปรเจกต์ Firebase: npm run ${command} -- --project ID (หรือ npx firebase-tools use ID)`,
+      ),
     );
   }
   if (!/^[a-z][a-z0-9-]{4,28}[a-z0-9]$/.test(project)) {
     fail(
-      `--project ${JSON.stringify(project)} is not a Firebase project id: copy it from the console.`,
+      t(
+        `${JSON.stringify(project)} is not a Firebase project id: copy it from the console's Project settings.`,
+        `${JSON.stringify(project)} ไม่ใช่รหัสโปรเจกต์ Firebase: คัดลอกจากหน้าการตั้งค่าโปรเจกต์ในคอนโซล Firebase`,
+      ),
     );
   }
   return project;
 }
 
+// What a Ctrl+C says: nothing changed, until a command sends its change.
+let stoppedLine;
+/** What a Ctrl+C from now on says happened. */
+export function whenStopped(line) {
+  stoppedLine = line;
+}
+function stop(key = 'Ctrl+C') {
+  console.error(t(`Stopped (${key}): ${stoppedLine}.`, `หยุดแล้ว (${key}): ${stoppedLine}`));
+  process.exit(130);
+}
+process.on('SIGINT', () => stop());
+
+/** How long a request may take, in seconds: REMOTE_CONFIG_TIMEOUT, else 30. */
+function timeoutSeconds() {
+  const given = process.env.REMOTE_CONFIG_TIMEOUT;
+  if (given === undefined || given === '') return 30;
+  if (!/^\d+(\.\d+)?$/.test(given) || Number(given) <= 0 || Number(given) > 600) {
+    fail(
+      t(
+        `REMOTE_CONFIG_TIMEOUT=${given} is not a number of seconds from 1 to 600: fix it, or unset it for 30.`,
+        `REMOTE_CONFIG_TIMEOUT=${given} ไม่ใช่จำนวนวินาทีตั้งแต่ 1 ถึง 600: แก้ หรือลบออกเพื่อใช้ 30`,
+      ),
+    );
+  }
+  return Number(given);
+}
+
+/** A request that went out and got no answer: it may or may not have been applied. */
+export class NoAnswer extends Error {}
+
+// Busy answers are tried again, as Retry-After says, this many times, waiting at most this long.
+const BUSY = [429, 503];
+const TRIES = 3;
+const LONGEST_WAIT_S = 60;
+
+/** Retry-After in seconds (a number or an HTTP date), else undefined. */
+function retryAfter(header) {
+  if (!header) return undefined;
+  if (/^\d+$/.test(header.trim())) return Number(header);
+  const at = Date.parse(header);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - Date.now()) / 1000));
+}
+
 /**
  * A client of the project's Remote Config, once the Firebase CLI holds a login; stops in one line
- * without one. Each call answers `{ status, etag, body }`; a failure to reach it stops in one line.
+ * without one. Each call answers `{ status, etag, body }`, after waiting out busy answers. A
+ * refused login stops, saying `nothing` (what was not done); a request that got no answer throws
+ * NoAnswer.
  */
-export async function remoteConfig(project) {
+export async function remoteConfig(project, nothing) {
+  whenStopped(nothing);
+  const timeout = timeoutSeconds();
   ensureNodeModules();
   const auth = require('firebase-tools/lib/auth');
   const { requireAuth } = require('firebase-tools/lib/requireAuth');
@@ -109,33 +253,86 @@ export async function remoteConfig(project) {
   const options = {};
   const account = auth.selectAccount(undefined, root);
   if (account) auth.setActiveAccount(options, account);
+  const login = t(
+    'run npx firebase-tools login (in CI, set GOOGLE_APPLICATION_CREDENTIALS to a service account key file), then run this again',
+    'สั่ง npx firebase-tools login (ใน CI ให้ตั้ง GOOGLE_APPLICATION_CREDENTIALS เป็นไฟล์คีย์ของบัญชีบริการ) แล้วสั่งคำสั่งนี้ใหม่',
+  );
   if (!account && !process.env.FIREBASE_TOKEN && !process.env.GOOGLE_APPLICATION_CREDENTIALS) {
     fail(
-      'Not logged in to Firebase: run npx firebase-tools login (in CI, set GOOGLE_APPLICATION_CREDENTIALS ' +
-        'to a service account key), then run this again.',
+      t(
+        `Not logged in to Firebase, ${nothing}: ${login}.`,
+        `ยังไม่ได้ล็อกอิน Firebase ${nothing}: ${login}`,
+      ),
     );
   }
   try {
     await requireAuth(options);
-  } catch (error) {
-    fail(`The Firebase login was refused (${error.message}): run npx firebase-tools login again.`);
+  } catch {
+    fail(
+      t(
+        `The Firebase login has expired or was refused, ${nothing}: ${login}.`,
+        `การล็อกอิน Firebase หมดอายุหรือถูกปฏิเสธ ${nothing}: ${login}`,
+      ),
+    );
   }
   const client = new Client({ urlPrefix: remoteConfigApiOrigin(), apiVersion: 'v1' });
   const path = `/projects/${project}/remoteConfig`;
-  const call = async (request) => {
-    let response;
+
+  const once = async (request) => {
     try {
-      response = await client.request({ resolveOnHTTPError: true, timeout: 30000, ...request });
+      return await client.request({
+        resolveOnHTTPError: true,
+        timeout: timeout * 1000,
+        ...request,
+      });
     } catch (error) {
-      fail(`Remote Config of ${project} could not be reached (${error.message}): try again.`);
-    }
-    const { status, body } = response;
-    if (status === 401 || status === 403) {
-      fail(
-        `Firebase refused this login for project ${project} (${status}): log in as one of its editors.`,
+      const cause = error.original?.cause ?? error.original;
+      const timedOut = /Timeout reached/.test(error.message);
+      throw new NoAnswer(
+        timedOut
+          ? t(`gave no answer within ${timeout} s`, `ไม่ตอบภายใน ${timeout} วินาที`)
+          : t(
+              `could not be reached (${cause?.code ?? 'connection lost'})`,
+              `ติดต่อไม่ได้ (${cause?.code ?? 'การเชื่อมต่อขาด'})`,
+            ),
       );
     }
-    return { status, body, etag: response.response.headers.get('etag') ?? undefined };
+  };
+  const call = async (request) => {
+    for (let attempt = 1; ; attempt++) {
+      const response = await once(request);
+      const { status, body } = response;
+      const header = (name) => response.response.headers.get(name) ?? undefined;
+      if (status === 401 || status === 403) {
+        fail(
+          t(
+            `Firebase refused this login for project ${project} (${status}), ${nothing}: log in as one of its editors (npx firebase-tools login), or check the project id.`,
+            `Firebase ไม่ยอมรับการล็อกอินนี้สำหรับโปรเจกต์ ${project} (${status}) ${nothing}: ล็อกอินด้วยบัญชีที่แก้ไขโปรเจกต์ได้ (npx firebase-tools login) หรือตรวจรหัสโปรเจกต์`,
+          ),
+        );
+      }
+      if (!BUSY.includes(status)) return { status, body, etag: header('etag') };
+      const asked = retryAfter(header('retry-after'));
+      const wait = asked ?? 2 ** attempt;
+      if (attempt === TRIES || wait > LONGEST_WAIT_S) {
+        const when = asked
+          ? t(`after ${asked} s, as it asks`, `หลัง ${asked} วินาที ตามที่ขอ`)
+          : t('in a few minutes', 'ในอีกสักครู่');
+        fail(
+          t(
+            `Remote Config of ${project} is busy (${status}), ${nothing}: run this again ${when}.`,
+            `Remote Config ของ ${project} ไม่ว่าง (${status}) ${nothing}: สั่งใหม่อีกครั้ง${when}`,
+          ),
+        );
+      }
+      console.error(
+        t(
+          `Remote Config is busy (${status}): trying again in ${wait} s.`,
+          `Remote Config ไม่ว่าง (${status}): จะลองใหม่ใน ${wait} วินาที`,
+        ),
+      );
+      await sleep(wait * 1000);
+    }
   };
   return {
     /** The live template (or version `versionNumber`); status 404 when there is none. */
@@ -143,21 +340,74 @@ export async function remoteConfig(project) {
       call({ method: 'GET', path, queryParams: versionNumber ? { versionNumber } : {} }),
     /** Publishes `template` if the live one still has `etag` ("*": whatever it has). */
     put: (template, etag) =>
+      call({ method: 'PUT', path, headers: { 'If-Match': etag }, body: contentOf(template) }),
+    /** The newest `pageSize` versions, newest first. */
+    versions: (pageSize) =>
       call({
-        method: 'PUT',
-        path,
-        headers: { 'If-Match': etag },
-        body: {
-          conditions: template.conditions,
-          parameters: template.parameters,
-          parameterGroups: template.parameterGroups,
-        },
+        method: 'GET',
+        path: `${path}:listVersions`,
+        queryParams: { pageSize: String(pageSize) },
       }),
-    versions: () =>
-      call({ method: 'GET', path: `${path}:listVersions`, queryParams: { pageSize: '10' } }),
     rollback: (versionNumber) =>
       call({ method: 'POST', path: `${path}:rollback`, body: { versionNumber } }),
   };
+}
+
+/**
+ * Sends a change with `request()`. Its answer as `{ answer }`; or, when none came, the server
+ * failed or the status is one of `unsure`, also `lost` (what happened, in words) and `live`: the
+ * live template read again (none if that failed too), which tells whether the change landed.
+ */
+export async function sendChange(api, request, unsure = []) {
+  let answer;
+  let lost;
+  try {
+    answer = await request();
+    if (answer.status < 500 && !unsure.includes(answer.status)) return { answer };
+    lost = t(`answered ${answer.status}`, `ตอบ ${answer.status}`);
+  } catch (error) {
+    if (!(error instanceof NoAnswer)) throw error;
+    lost = error.message;
+  }
+  try {
+    const live = await api.get();
+    return { answer, lost, live: live.status === 200 ? live : undefined };
+  } catch (error) {
+    if (!(error instanceof NoAnswer)) throw error;
+    return { answer, lost };
+  }
+}
+
+/** The server's own words for a refusal, quoted, or nothing. */
+export const reasonOf = (body) =>
+  body?.error?.message ? ` ${JSON.stringify(body.error.message)}` : '';
+
+/**
+ * `request()`'s answer, or a stop in one line when it got none or an answer other than
+ * `expected`: for reads, which change nothing.
+ */
+export async function read(project, nothing, request, expected = [200]) {
+  let answer;
+  try {
+    answer = await request();
+  } catch (error) {
+    if (!(error instanceof NoAnswer)) throw error;
+    fail(
+      t(
+        `Remote Config of ${project} ${error.message}, ${nothing}: check the connection and run this again.`,
+        `Remote Config ของ ${project} ${error.message} ${nothing}: ตรวจการเชื่อมต่อแล้วสั่งใหม่`,
+      ),
+    );
+  }
+  if (!expected.includes(answer.status)) {
+    fail(
+      t(
+        `Remote Config of ${project} answered ${answer.status}${reasonOf(answer.body)}, ${nothing}: run this again later.`,
+        `Remote Config ของ ${project} ตอบ ${answer.status}${reasonOf(answer.body)} ${nothing}: สั่งใหม่ภายหลัง`,
+      ),
+    );
+  }
+  return answer;
 }
 
 /**
@@ -171,22 +421,41 @@ export function asKept({ body, etag }) {
 
 /** One line for a version of the list: number, time, who and how. */
 export function versionLine(version, live) {
-  const who = version.updateUser?.email ?? 'unknown';
+  const who = version.updateUser?.email ?? t('unknown', 'ไม่ทราบ');
   const how = [version.updateOrigin, version.updateType].filter(Boolean).join(', ');
-  return `  ${live ? '*' : ' '} version ${version.versionNumber}  ${version.updateTime ?? ''}  ${who}  ${how}`;
+  return `  ${live ? '*' : ' '} ${t('version', 'เวอร์ชัน')} ${version.versionNumber}  ${version.updateTime ?? ''}  ${who}  ${how}`;
 }
 
 /**
- * Asks `question` at the terminal ([y/N]: only y or yes goes on); with --yes it goes on, and
- * without a terminal it stops, saying how to go on without a question.
+ * Asks `question` at the terminal ([y/N]: only y or yes goes on, and in Thai ใช่ too); with --yes
+ * it goes on, and without a terminal it stops, saying how to go on without a question.
  */
-export async function confirm(command, question, { yes }) {
+export async function confirm(command, question, { yes }, nothing) {
   if (yes) return;
   if (!process.stdin.isTTY) {
-    fail(`Not at a terminal: run npm run ${command} -- --yes to go on without a question.`);
+    fail(
+      t(
+        `Not at a terminal, ${nothing}: run npm run ${command} -- --yes to go on without a question.`,
+        `ไม่ได้สั่งจากเทอร์มินัล ${nothing}: สั่ง npm run ${command} -- --yes เพื่อทำต่อโดยไม่ถาม`,
+      ),
+    );
   }
   const prompt = createInterface({ input: process.stdin, output: process.stdout });
-  const answer = await prompt.question(`${question} [y/N] `);
+  // Ctrl+C at the question: the terminal is raw, so it reaches readline, not the process.
+  prompt.on('SIGINT', () => {
+    process.stdout.write('\n');
+    stop();
+  });
+  let answer;
+  try {
+    answer = await prompt.question(`${question} [y/N] `);
+  } catch {
+    // Ctrl+D: the question was closed unanswered.
+    process.stdout.write('\n');
+    stop('Ctrl+D');
+  }
   prompt.close();
-  if (!/^y(es)?$/i.test(answer.trim())) fail('Nothing was changed.');
+  if (!/^(y(es)?|ใช่)$/i.test(answer.trim())) {
+    fail(t(`Answered no: ${nothing}.`, `ตอบว่าไม่: ${nothing}`));
+  }
 }

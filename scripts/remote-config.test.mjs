@@ -15,16 +15,42 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, describe, test } from 'node:test';
 
 import { startRemoteConfigApi } from '../test-support/remote-config-api.mjs';
 import { root } from './project.mjs';
 
 const PROJECT = 'demo-tovarel';
+// A project whose Remote Config has no template yet.
+const EMPTY = 'demo-empty';
 const LIVE_LINK = 'https://line.me/R/ti/p/@live';
-const templateWith = (link) => ({
-  parameters: { line_url: { defaultValue: { value: link }, valueType: 'STRING' } },
-});
+// Templates as the console makes them: conditions, a conditional link, a group, Thai words.
+const CONDITIONS = [
+  { name: 'ios', expression: "device.os == 'ios'", tagColor: 'BLUE' },
+  { name: 'thai', expression: "device.language in ['th-TH']" },
+];
+const templateWith = (link, { ios = link, grouped = false } = {}) => {
+  const line = {
+    defaultValue: { value: link },
+    conditionalValues: { ios: { value: ios } },
+    description: 'ลิงก์ที่ทุกการ์ดเปิด',
+    valueType: 'STRING',
+  };
+  const banner = { defaultValue: { value: 'true' }, valueType: 'BOOLEAN' };
+  return {
+    conditions: CONDITIONS,
+    parameters: grouped ? {} : { line_url: line },
+    parameterGroups: {
+      Display: { description: 'การแสดงผล', parameters: { banner } },
+      ...(grouped && { Links: { description: 'ลิงก์', parameters: { line_url: line } } }),
+    },
+  };
+};
+/** The template's link, wherever it is: its default and its value for iPhones. */
+const linksOf = (template) => {
+  const line = template.parameters.line_url ?? template.parameterGroups.Links.parameters.line_url;
+  return [line.defaultValue.value, line.conditionalValues.ios.value];
+};
 
 const dir = mkdtempSync(join(tmpdir(), 'tovarel-remote-config-'));
 const clone = join(dir, 'clone');
@@ -58,6 +84,7 @@ before(async () => {
   );
   api = await startRemoteConfigApi({
     [PROJECT]: [templateWith('https://line.me/R/ti/p/@first'), templateWith(LIVE_LINK)],
+    [EMPTY]: [],
   });
 });
 after(async () => {
@@ -65,13 +92,33 @@ after(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+// A fault that a test set and the command never met does not reach the next test.
+afterEach(() => api.clearFaults());
+
 const templatePath = () => join(clone, 'remoteconfig.template.json');
 const writeRepoTemplate = (template) =>
   writeFileSync(templatePath(), typeof template === 'string' ? template : JSON.stringify(template));
 const repoTemplate = () => JSON.parse(readFileSync(templatePath(), 'utf8'));
+const liveVersion = () => api.live(PROJECT).version.versionNumber;
+/** The repository's copy taken from the live template, with `link` as its link everywhere. */
+async function pulledWith(link) {
+  assert.equal((await run('pull-config', ['--yes'])).code, 0);
+  const kept = repoTemplate();
+  kept.parameters.line_url.defaultValue.value = link;
+  kept.parameters.line_url.conditionalValues.ios.value = link;
+  writeRepoTemplate(kept);
+  return kept;
+}
 
-/** Runs `npm run <script>` in the copy; with `answer`, typed at a terminal, else no terminal. */
-function run(script, args = [], { home = loggedIn, answer, project = PROJECT } = {}) {
+/**
+ * Runs `npm run <script>` in the copy; with `answer`, typed at a terminal, else no terminal.
+ * `thai` runs it at a Thai terminal; `env` adds to its environment; `started` gets the process.
+ */
+function run(
+  script,
+  args = [],
+  { home = loggedIn, answer, project = PROJECT, thai, env, started } = {},
+) {
   const command = [
     'node',
     `scripts/${script}.mjs`,
@@ -94,46 +141,158 @@ function run(script, args = [], { home = loggedIn, answer, project = PROJECT } =
           HOME: home,
           CI: '1',
           NO_COLOR: '1',
+          LC_ALL: '',
+          LC_MESSAGES: '',
+          LANG: thai ? 'th_TH.UTF-8' : 'en_US.UTF-8',
           FIREBASE_REMOTE_CONFIG_URL: api.url,
           FIREBASE_TOKEN: '',
           GOOGLE_APPLICATION_CREDENTIALS: '',
+          ...env,
         },
       },
       (error, stdout, stderr) =>
         resolve({
           code: error?.code ?? 0,
           said: (stdout + stderr).replace(/\r/g, ''),
+          stderr: stderr.replace(/\r/g, ''),
           requests: api.requests.slice(sent),
         }),
     );
-    child.stdin.end(answer === undefined ? '' : `${answer}\n`);
+    started?.(child);
+    if (answer === undefined) child.stdin.end('');
+    else {
+      // Typed once the question shows; a control key alone, without Enter.
+      let shown = '';
+      child.stdout.on('data', (chunk) => {
+        shown += chunk;
+        if (shown.includes('[y/N]') && child.stdin.writable) {
+          child.stdin.end(/^[\x00-\x1f]$/.test(answer) ? answer : `${answer}\n`);
+        }
+      });
+    }
   });
 }
 const puts = (requests) => requests.filter((request) => request.method !== 'GET');
-const oneLine = (said) => assert.equal(said.trim().split('\n').length, 1, said);
+/** A stop is one line on stderr (besides the notices of a busy service being tried again). */
+const stoppedInOneLine = ({ stderr, said }) =>
+  assert.equal(
+    stderr
+      .trim()
+      .split('\n')
+      .filter((line) => !/trying again in|จะลองใหม่ใน/.test(line)).length,
+    1,
+    said,
+  );
 
-describe('deploy:config checks the link first, by the app rules, in one line', () => {
-  for (const [link, message] of [
+describe('deploy:config checks every line_url first, in one line that names where it is', () => {
+  const long = `line://ti/p/@${'x'.repeat(300)}`;
+  for (const [name, template, message] of [
     [
-      'https://line.me/R/ti/p/@x\n',
-      /^line_url "https:\/\/line\.me\/R\/ti\/p\/@x\\n" has white space/,
+      'a new line at the end',
+      templateWith('https://line.me/R/ti/p/@x\n'),
+      /^line_url "https:\/\/line\.me\/R\/ti\/p\/@x\\u\{000A\}" has white space around it/,
     ],
-    [' https://line.me/R/ti/p/@x', /has white space around it/],
-    ['', /^line_url is empty/],
-    ['line.me/R/ti/p/@x', /has no scheme/],
-    ['javascript:alert(1)', /is a javascript: link, which iOS .* the web/],
-    ['line://ti/p/@x', /is a line: link, which iOS \(it opens universal links only/],
-    ['https://exa mple.com', /does not parse as a URI/],
+    ['a space before it', templateWith(' https://line.me/R/ti/p/@x'), /has white space around it/],
+    [
+      'a no-break space at the end',
+      templateWith('https://line.me/R/ti/p/@x\u00a0'),
+      /"https:\/\/line\.me\/R\/ti\/p\/@x\\u\{00A0\}" has white space around it/,
+    ],
+    ['empty', templateWith(''), /^line_url is empty/],
+    ['no scheme', templateWith('line.me/R/ti/p/@x'), /has no scheme/],
+    [
+      'javascript:',
+      templateWith('javascript:alert(1)'),
+      /is a javascript: link, which iOS .* the web/,
+    ],
+    [
+      'line:',
+      templateWith('line://ti/p/@x'),
+      /is a line: link, which iOS \(it opens universal links only/,
+    ],
+    ['not a URI', templateWith('https://exa mple.com'), /does not parse as a URI/],
+    [
+      'a conditional value',
+      templateWith('https://line.me/R/ti/p/@x', { ios: 'javascript:alert(1)' }),
+      /^line_url \(condition "ios"\) "javascript:alert\(1\)" is a javascript: link/,
+    ],
+    [
+      'a line_url in a group',
+      templateWith('line://ti/p/@x', { grouped: true }),
+      /^line_url \(group "Links"\) "line:\/\/ti\/p\/@x" is a line: link/,
+    ],
+    [
+      'a conditional value in a group',
+      templateWith('https://line.me/R/ti/p/@x', { ios: 'line://ti/p/@x', grouped: true }),
+      /^line_url \(group "Links", condition "ios"\) "line:\/\/ti\/p\/@x" is a line: link/,
+    ],
+    [
+      "a conditional value of the app's default, which it has none of",
+      (() => {
+        const template = templateWith('https://line.me/R/ti/p/@x');
+        template.parameters.line_url.conditionalValues.thai = { useInAppDefault: true };
+        return template;
+      })(),
+      /^line_url \(condition "thai"\) uses the app's default, and the app has none/,
+    ],
+    [
+      'a line_url in the parameters and in a group',
+      (() => {
+        const template = templateWith('https://line.me/R/ti/p/@x', { grouped: true });
+        template.parameters.line_url = templateWith(
+          'https://line.me/R/ti/p/@x',
+        ).parameters.line_url;
+        return template;
+      })(),
+      /^line_url is in more than one place/,
+    ],
+    ['no line_url at all', { parameters: {} }, /^The template has no line_url/],
+    [
+      'a zero-width space inside',
+      templateWith('https://line.me/R/ti/p/@to\u200bvarel'),
+      /"https:\/\/line\.me\/R\/ti\/p\/@to\\u\{200B\}varel" holds an invisible character, U\+200B at character 27/,
+    ],
+    [
+      'a zero-width space at the end',
+      templateWith('https://line.me/R/ti/p/@x\u200b'),
+      /holds an invisible character, U\+200B at character 26/,
+    ],
+    [
+      'a right-to-left override',
+      templateWith('https://line.me/R/ti/p/@\u202eleravot'),
+      /holds an invisible character, U\+202E/,
+    ],
+    [
+      'a Cyrillic letter in the host',
+      templateWith('https://lіne.me/R/ti/p/@x'),
+      /has a host that is not plain ASCII, xn--lne-jhd\.me as the phone reads it.*--allow-unicode-host/,
+    ],
+    [
+      'user information before the host',
+      templateWith('https://line.me@evil.example/'),
+      /has "line\.me@" before its host, so it opens evil\.example: remove everything up to the @/,
+    ],
+    [
+      'a long link, shown shortened',
+      templateWith(long),
+      new RegExp(`"line://ti/p/@x{47}…x{20}" \\(${long.length} characters\\) is a line: link`),
+    ],
+    [
+      'a link longer than every browser takes',
+      templateWith(`https://line.me/${'x'.repeat(1000000)}`),
+      /^line_url is 1000016 characters long, more than the 1000000/,
+    ],
   ]) {
-    test(JSON.stringify(link), async () => {
-      writeRepoTemplate(templateWith(link));
+    test(name, async () => {
+      writeRepoTemplate(template);
       // Logged out: the link is checked before the login.
-      const { code, said, requests } = await run('deploy-config', ['--yes'], { home: loggedOut });
-      assert.equal(code, 1);
-      assert.match(said, message);
-      assert.match(said, /\(remoteconfig\.template\.json\)$/m);
-      oneLine(said);
-      assert.deepEqual(requests, []);
+      const result = await run('deploy-config', ['--yes'], { home: loggedOut });
+      assert.equal(result.code, 1);
+      assert.match(result.said, message);
+      assert.match(result.said, /\(remoteconfig\.template\.json; nothing was published\)$/m);
+      stoppedInOneLine(result);
+      assert.ok(result.said.length < 600, 'a long link is not printed whole');
+      assert.deepEqual(result.requests, []);
     });
   }
 });
@@ -142,12 +301,28 @@ describe('bad input stops each command in one line, with nothing sent', () => {
   const good = () => writeRepoTemplate(templateWith('https://line.me/R/ti/p/@new'));
   for (const [name, prepare, script, args, options, message] of [
     [
-      'a template that is not JSON',
-      () => writeRepoTemplate('{"parameters": '),
+      'a template that is not JSON, said with its place',
+      () => writeRepoTemplate('{\n  "parameters": {\n}}}'),
       'deploy-config',
       ['--yes'],
       {},
-      /^remoteconfig\.template\.json cannot be read as a Remote Config template \(/,
+      /^remoteconfig\.template\.json is not valid JSON at line 3, column 3: fix it there/,
+    ],
+    [
+      'a template that is no object',
+      () => writeRepoTemplate('[]'),
+      'deploy-config',
+      ['--yes'],
+      {},
+      /^remoteconfig\.template\.json is not a Remote Config template/,
+    ],
+    [
+      'no template file',
+      () => rmSync(templatePath(), { force: true }),
+      'deploy-config',
+      ['--yes'],
+      {},
+      /^There is no remoteconfig\.template\.json: run npm run pull:config/,
     ],
     [
       'no login (deploy)',
@@ -155,7 +330,7 @@ describe('bad input stops each command in one line, with nothing sent', () => {
       'deploy-config',
       ['--yes'],
       { home: loggedOut },
-      /^Not logged in to Firebase: run npx firebase-tools login/,
+      /^Not logged in to Firebase, nothing was published: run npx firebase-tools login/,
     ],
     [
       'no login (pull)',
@@ -163,7 +338,7 @@ describe('bad input stops each command in one line, with nothing sent', () => {
       'pull-config',
       ['--yes'],
       { home: loggedOut },
-      /^Not logged in to Firebase/,
+      /^Not logged in to Firebase, remoteconfig\.template\.json was not changed: /,
     ],
     [
       'no login (rollback)',
@@ -171,7 +346,7 @@ describe('bad input stops each command in one line, with nothing sent', () => {
       'rollback-config',
       ['--yes'],
       { home: loggedOut },
-      /^Not logged in to Firebase/,
+      /^Not logged in to Firebase, nothing was rolled back: /,
     ],
     [
       'no project',
@@ -182,12 +357,20 @@ describe('bad input stops each command in one line, with nothing sent', () => {
       /^Name the Firebase project: npm run deploy:config -- --project ID/,
     ],
     [
+      'a project id that is none',
+      good,
+      'deploy-config',
+      ['--yes'],
+      { project: 'My Project' },
+      /^"My Project" is not a Firebase project id/,
+    ],
+    [
       'an unknown option',
       good,
       'deploy-config',
       ['--force'],
       {},
-      /^npm run deploy:config does not take "--force": it takes --yes, --project ID, --overwrite-live\./,
+      /^npm run deploy:config does not take "--force": it takes --yes, --project ID, --overwrite-live, --allow-unicode-host\./,
     ],
     [
       'a version that is not a number',
@@ -195,91 +378,119 @@ describe('bad input stops each command in one line, with nothing sent', () => {
       'rollback-config',
       ['v2', '--yes'],
       {},
-      /^"v2" is not a version number/,
+      /^"v2" is not a version number, nothing was rolled back/,
+    ],
+    [
+      'a timeout that is no number of seconds',
+      good,
+      'deploy-config',
+      ['--yes'],
+      { env: { REMOTE_CONFIG_TIMEOUT: '30s' } },
+      /^REMOTE_CONFIG_TIMEOUT=30s is not a number of seconds from 1 to 600/,
     ],
   ]) {
     test(name, async () => {
       prepare();
-      const { code, said, requests } = await run(script, args, options);
-      assert.equal(code, 1);
-      assert.match(said, message);
-      oneLine(said);
-      assert.deepEqual(puts(requests), []);
+      const result = await run(script, args, options);
+      assert.equal(result.code, 1);
+      assert.match(result.said, message);
+      stoppedInOneLine(result);
+      assert.deepEqual(puts(result.requests), []);
     });
   }
 
   test('a live template that is missing: pull says so', async () => {
-    const { code, said } = await run('pull-config', ['--yes'], { project: 'demo-nothing' });
-    assert.equal(code, 1);
-    assert.match(said, /^Project demo-nothing has no live Remote Config yet: /);
-    oneLine(said);
+    const result = await run('pull-config', ['--yes'], { project: EMPTY });
+    assert.equal(result.code, 1);
+    assert.match(result.said, /^Project demo-empty has no live Remote Config yet, /);
+    stoppedInOneLine(result);
   });
 
   test('a version that does not exist: rollback says so, and rolls nothing back', async () => {
-    const before = api.live(PROJECT).version.versionNumber;
+    const before = liveVersion();
     const { code, said, requests } = await run('rollback-config', ['99', '--yes']);
     assert.equal(code, 1);
-    assert.match(said, /^Project demo-tovarel has no version 99: give one that the list above/m);
+    assert.match(
+      said,
+      /^Project demo-tovarel has no version 99, nothing was rolled back: give one/m,
+    );
     assert.deepEqual(puts(requests), []);
-    assert.equal(api.live(PROJECT).version.versionNumber, before);
+    assert.equal(liveVersion(), before);
   });
 });
 
 describe('pull, publish, and what stops a publish', () => {
-  test('pull takes the live template, with its version and ETag, formatted', async () => {
+  test('pull takes the live template whole, with its version and ETag, formatted', async () => {
     writeRepoTemplate(templateWith('https://line.me/R/ti/p/@old'));
     const { code, said } = await run('pull-config', ['--yes']);
     assert.equal(code, 0, said);
-    assert.match(said, new RegExp(`live: +line_url = ${LIVE_LINK} \\(version 2\\)`));
-    assert.match(said, /repository: line_url = https:\/\/line\.me\/R\/ti\/p\/@old/);
-    const kept = repoTemplate();
-    assert.equal(kept.parameters.line_url.defaultValue.value, LIVE_LINK);
-    assert.deepEqual([kept.version, kept.etag], [{ versionNumber: '2' }, 'etag-demo-tovarel-2']);
+    assert.match(said, new RegExp(`live: +line_url = "${LIVE_LINK}" \\(version 2\\)`));
+    assert.match(said, /repository: line_url = "https:\/\/line\.me\/R\/ti\/p\/@old"/);
+    const { version, etag, ...content } = repoTemplate();
+    assert.deepEqual(content, templateWith(LIVE_LINK));
+    assert.deepEqual([version, etag], [{ versionNumber: '2' }, 'etag-demo-tovarel-2']);
     // No account address in the repository.
     assert.doesNotMatch(readFileSync(templatePath(), 'utf8'), /@example\.com/);
   });
 
-  test('publish shows the live link beside the new one, and publishes over the version it was taken from', async () => {
-    const kept = repoTemplate();
-    const link = 'https://line.me/R/ti/p/@changed';
-    kept.parameters.line_url.defaultValue.value = link;
-    writeRepoTemplate(kept);
+  test('publish shows the live link beside the new one, and publishes the whole template over the version it was taken from', async () => {
+    const kept = await pulledWith('https://line.me/R/ti/p/@changed');
     const { code, said, requests } = await run('deploy-config', ['--yes']);
     assert.equal(code, 0, said);
-    assert.match(said, new RegExp(`live: +line_url = ${LIVE_LINK} \\(version 2\\)`));
-    assert.match(said, new RegExp(`publish: line_url = ${link}`));
-    assert.deepEqual(puts(requests), [
-      {
-        method: 'PUT',
-        path: `/v1/projects/${PROJECT}/remoteConfig`,
-        ifMatch: 'etag-demo-tovarel-2',
-      },
-    ]);
-    assert.equal(api.live(PROJECT).parameters.line_url.defaultValue.value, link);
+    assert.match(said, new RegExp(`live: +line_url = "${LIVE_LINK}" \\(version 2\\)`));
+    assert.match(said, /publish: line_url = "https:\/\/line\.me\/R\/ti\/p\/@changed"/);
+    assert.deepEqual(
+      puts(requests).map(({ method, ifMatch }) => [method, ifMatch]),
+      [['PUT', 'etag-demo-tovarel-2']],
+    );
+    const { version, ...live } = api.live(PROJECT);
+    const { version: _, etag: __, ...sent } = kept;
+    assert.deepEqual(live, sent);
     // The copy now records the version it made live: a second publish goes through.
     assert.equal(repoTemplate().etag, 'etag-demo-tovarel-3');
     assert.equal((await run('deploy-config', ['--yes'])).code, 0);
   });
 
+  test('a file with a byte-order mark and CRLF line ends publishes, and --project=ID names the project', async () => {
+    await pulledWith('https://line.me/R/ti/p/@windows');
+    const text = readFileSync(templatePath(), 'utf8');
+    writeRepoTemplate(`\uFEFF${text.replace(/\n/g, '\r\n')}`);
+    const { code, said } = await run('deploy-config', ['--yes', `--project=${PROJECT}`], {
+      project: null,
+    });
+    assert.equal(code, 0, said);
+    assert.deepEqual(linksOf(api.live(PROJECT)), Array(2).fill('https://line.me/R/ti/p/@windows'));
+  });
+
+  test('--allow-unicode-host lets a host that is not plain ASCII through', async () => {
+    await pulledWith('https://ไทย.example/R/ti/p/@x');
+    assert.equal((await run('deploy-config', ['--yes'])).code, 1);
+    const { code, said } = await run('deploy-config', ['--yes', '--allow-unicode-host']);
+    assert.equal(code, 0, said);
+    assert.equal(linksOf(api.live(PROJECT))[0], 'https://ไทย.example/R/ti/p/@x');
+  });
+
   test('a live template changed since the copy was taken is not overwritten, with --yes too', async () => {
+    await pulledWith('https://line.me/R/ti/p/@mine');
     api.publish(PROJECT, templateWith('https://line.me/R/ti/p/@console'));
     const mine = repoTemplate();
-    const { code, said, requests } = await run('deploy-config', ['--yes']);
-    assert.equal(code, 1);
+    const result = await run('deploy-config', ['--yes']);
+    assert.equal(result.code, 1);
     assert.match(
-      said,
-      /^The live Remote Config changed since remoteconfig\.template\.json was taken \(version 4 there, 5 live\): run npm run pull:config/m,
+      result.said,
+      new RegExp(
+        `^The live Remote Config changed since remoteconfig\\.template\\.json was taken \\(version ${Number(liveVersion()) - 1} there, ${liveVersion()} live\\), nothing was published: run npm run pull:config`,
+        'm',
+      ),
     );
-    assert.match(said, /live: +line_url = https:\/\/line\.me\/R\/ti\/p\/@console \(version 5\)/);
-    assert.deepEqual(puts(requests), []);
-    assert.equal(
-      api.live(PROJECT).parameters.line_url.defaultValue.value,
-      'https://line.me/R/ti/p/@console',
-    );
+    assert.match(result.said, /live: +line_url = "https:\/\/line\.me\/R\/ti\/p\/@console"/);
+    stoppedInOneLine(result);
+    assert.deepEqual(puts(result.requests), []);
+    assert.equal(linksOf(api.live(PROJECT))[0], 'https://line.me/R/ti/p/@console');
     assert.deepEqual(repoTemplate(), mine);
   });
 
-  test('a copy that records no live version is not published over one, unless --overwrite-live', async () => {
+  test('a copy that records no live version is not published over one, unless --overwrite-live, which still holds to the live template it showed', async () => {
     const link = 'https://line.me/R/ti/p/@unrecorded';
     writeRepoTemplate(templateWith(link));
     const refused = await run('deploy-config', ['--yes']);
@@ -292,18 +503,251 @@ describe('pull, publish, and what stops a publish', () => {
     assert.match(forced.said, /--overwrite-live: the live template .* is replaced/);
     assert.deepEqual(
       puts(forced.requests).map((request) => request.ifMatch),
+      [`etag-${PROJECT}-${Number(liveVersion()) - 1}`],
+    );
+    assert.equal(linksOf(api.live(PROJECT))[0], link);
+  });
+
+  test('the first publish to a project with no template goes out over none (If-Match: *)', async () => {
+    writeRepoTemplate(templateWith('https://line.me/R/ti/p/@first-ever'));
+    const { code, said, requests } = await run('deploy-config', ['--yes'], { project: EMPTY });
+    assert.equal(code, 0, said);
+    assert.match(said, /live: +line_url = \(no template yet\)/);
+    assert.deepEqual(
+      puts(requests).map((request) => request.ifMatch),
       ['*'],
     );
-    assert.equal(api.live(PROJECT).parameters.line_url.defaultValue.value, link);
+    assert.equal(api.live(EMPTY).version.versionNumber, '1');
   });
 });
 
-/** A question as docs/operator.md shows it, as a pattern: `...` and its capitals stand for values. */
-function documentedQuestion(start) {
-  const page = readFileSync(join(root, 'docs/operator.md'), 'utf8');
-  const shown = new RegExp(`\`(${start} [^\`]*\\[y/N\\])\``).exec(page)?.[1];
-  assert.ok(shown, `docs/operator.md shows the question "${start} ..."`);
-  const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+describe('what the service answers, and what the operator is told', () => {
+  const pull = () => pulledWith('https://line.me/R/ti/p/@answers');
+  // [name, faults, command, args, code, what it says, whether the template went live]
+  for (const [name, faults, script, args, code, message, publishes] of [
+    [
+      'a refused login (403)',
+      [{ method: 'GET', status: 403 }],
+      'deploy-config',
+      [],
+      1,
+      /^Firebase refused this login for project demo-tovarel \(403\), nothing was published: log in as one of its editors/m,
+      false,
+    ],
+    [
+      'a server error on the read (500)',
+      [{ method: 'GET', status: 500 }],
+      'pull-config',
+      [],
+      1,
+      /^Remote Config of demo-tovarel answered 500 "Stand-in 500\.", remoteconfig\.template\.json was not changed: run this again later\.$/m,
+      false,
+    ],
+    [
+      'busy (503), with Retry-After: tried again, and published',
+      [{ method: 'PUT', status: 503, retryAfter: 1 }],
+      'deploy-config',
+      [],
+      0,
+      /^Remote Config is busy \(503\): trying again in 1 s\.$/m,
+      true,
+    ],
+    [
+      'busy (429), asked to wait two minutes: stops at once, saying when',
+      [{ method: 'GET', status: 429, retryAfter: 120 }],
+      'deploy-config',
+      [],
+      1,
+      /^Remote Config of demo-tovarel is busy \(429\), nothing was published: run this again after 120 s, as it asks\.$/m,
+      false,
+    ],
+    [
+      'busy (429) three times without Retry-After',
+      [{ method: 'GET', status: 429, times: 3 }],
+      'rollback-config',
+      [],
+      1,
+      /^Remote Config of demo-tovarel is busy \(429\), nothing was rolled back: run this again in a few minutes\.$/m,
+      false,
+    ],
+    [
+      'a connection cut on the read',
+      [{ method: 'GET', reset: true }],
+      'deploy-config',
+      [],
+      1,
+      /^Remote Config of demo-tovarel could not be reached \(\w+\), nothing was published: check the connection and run this again\.$/m,
+      false,
+    ],
+    [
+      'a read that never answers',
+      [{ method: 'GET', hang: true }],
+      'deploy-config',
+      [],
+      1,
+      /^Remote Config of demo-tovarel gave no answer within 1 s, nothing was published: check the connection/m,
+      false,
+    ],
+    [
+      'one 404 on the read of a project that has versions: no publish over "*"',
+      [{ method: 'GET', status: 404 }],
+      'deploy-config',
+      [],
+      1,
+      /^Remote Config of demo-tovarel did not give its live template \(404\), though it has versions, nothing was published: run this again\.$/m,
+      false,
+    ],
+    [
+      'a live template without an ETag',
+      [{ method: 'GET', noEtag: true }],
+      'deploy-config',
+      [],
+      1,
+      /^Remote Config of demo-tovarel sent its live template without an ETag, .*, nothing was published: run this again/m,
+      false,
+    ],
+    [
+      'a publish applied, then its answer lost',
+      [{ method: 'PUT', applyThenReset: true }],
+      'deploy-config',
+      [],
+      0,
+      /^Published \(its answer was lost; the live template holds it\): version \d+ of demo-tovarel holds line_url = "https:\/\/line\.me\/R\/ti\/p\/@answers"\.$/m,
+      true,
+    ],
+    [
+      'a publish cut before it was applied',
+      [{ method: 'PUT', reset: true }],
+      'deploy-config',
+      [],
+      1,
+      /^Remote Config of demo-tovarel could not be reached \(\w+\) during the publish, and version \d+ is still live, nothing was published: run this again\.$/m,
+      false,
+    ],
+    [
+      'a publish that never answers, nor the read after it',
+      [
+        { method: 'PUT', hang: true },
+        { method: 'GET', hang: true, skip: 1 },
+      ],
+      'deploy-config',
+      [],
+      1,
+      /^Remote Config of demo-tovarel gave no answer within 1 s during the publish, and whether it landed cannot be told now: run npm run pull:config to see what is live, and publish again if it is not there\.$/m,
+      false,
+    ],
+    [
+      'a server error on the publish (500), not applied',
+      [{ method: 'PUT', status: 500 }],
+      'deploy-config',
+      [],
+      1,
+      /^Remote Config of demo-tovarel answered 500 during the publish, and version \d+ is still live, nothing was published/m,
+      false,
+    ],
+    [
+      'a colleague publishes between the read and the publish',
+      [
+        {
+          method: 'PUT',
+          before: () => api.publish(PROJECT, templateWith('https://line.me/R/ti/p/@colleague')),
+        },
+      ],
+      'deploy-config',
+      [],
+      1,
+      /^Someone published version \d+ of demo-tovarel while this ran, nothing was published: run npm run pull:config and make the change again\.$/m,
+      false,
+    ],
+  ]) {
+    test(name, async () => {
+      await pull();
+      const before = liveVersion();
+      for (const fault of faults) api.fault(fault);
+      const result = await run(script, ['--yes', ...args], {
+        env: { REMOTE_CONFIG_TIMEOUT: '1' },
+      });
+      assert.equal(result.code, code, result.said);
+      assert.match(result.said, message);
+      if (code) stoppedInOneLine(result);
+      const live = api.live(PROJECT);
+      assert.equal(
+        linksOf(live)[0] === 'https://line.me/R/ti/p/@answers' &&
+          live.version.versionNumber !== before,
+        publishes,
+      );
+      // Told it landed: the copy records the new version, so the next publish goes over it.
+      if (publishes) assert.equal(repoTemplate().etag, `etag-${PROJECT}-${liveVersion()}`);
+    });
+  }
+
+  for (const [name, template, reason] of [
+    [
+      'a parameter in two places',
+      () => {
+        const template = repoTemplate();
+        template.parameters.banner = { defaultValue: { value: 'false' }, valueType: 'BOOLEAN' };
+        return template;
+      },
+      /Parameter key banner is used in parameters and group Display/,
+    ],
+    [
+      'a value for a condition that the template lacks',
+      () => {
+        const template = repoTemplate();
+        template.conditions = template.conditions.filter(({ name }) => name !== 'ios');
+        return template;
+      },
+      /Parameter line_url has a value for condition ios, which the template does not define/,
+    ],
+  ]) {
+    test(`a template that the service refuses: ${name}`, async () => {
+      await pull();
+      const before = liveVersion();
+      writeRepoTemplate(template());
+      const result = await run('deploy-config', ['--yes']);
+      assert.equal(result.code, 1);
+      assert.match(
+        result.said,
+        /^Remote Config of demo-tovarel refused the template \(400 ".*"\), nothing was published: fix remoteconfig\.template\.json and run this again\.$/m,
+      );
+      assert.match(result.said, reason);
+      stoppedInOneLine(result);
+      assert.equal(liveVersion(), before);
+    });
+  }
+
+  test('pull from an answer without an ETag: one line says so, and the copy still publishes while its version is live', async () => {
+    api.fault({ method: 'GET', noEtag: true });
+    const pulled = await run('pull-config', ['--yes']);
+    assert.equal(pulled.code, 0, pulled.said);
+    assert.match(
+      pulled.said,
+      /^Remote Config sent no ETag with it: deploy:config will publish over this file only while version \d+ is live\.$/m,
+    );
+    const kept = repoTemplate();
+    assert.equal(kept.etag, undefined);
+    kept.parameters.line_url.defaultValue.value = 'https://line.me/R/ti/p/@no-etag';
+    writeRepoTemplate(kept);
+    const published = await run('deploy-config', ['--yes']);
+    assert.equal(published.code, 0, published.said);
+    assert.deepEqual(
+      puts(published.requests).map((request) => request.ifMatch),
+      [`etag-${PROJECT}-${Number(liveVersion()) - 1}`],
+    );
+    // Once another version is live, that copy is out of date like any other.
+    api.publish(PROJECT, templateWith('https://line.me/R/ti/p/@later'));
+    writeRepoTemplate(kept);
+    assert.equal((await run('deploy-config', ['--yes'])).code, 1);
+  });
+});
+
+/** A question as `page` shows it, as a pattern: `...` and its capitals stand for values. */
+function documentedQuestion(page, start) {
+  const text = readFileSync(join(root, page), 'utf8');
+  const shown = new RegExp(`\`(${start} [^\`]*\\[y/N\\])\``).exec(text)?.[1];
+  assert.ok(shown, `${page} shows the question "${start} ..."`);
+  const escape = (part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return new RegExp(
     shown
       .split(/\.\.\.|\b(?:PROJECT_ID|VERSION)\b/)
@@ -321,29 +765,58 @@ describe('at a terminal each command asks, and only y goes on', () => {
     ['YES', true],
   ]) {
     test(`deploy:config answered ${JSON.stringify(answer)}`, async () => {
-      await run('pull-config', ['--yes']);
       const link = `https://line.me/R/ti/p/@asked${answer}`;
-      const kept = repoTemplate();
-      kept.parameters.line_url.defaultValue.value = link;
-      writeRepoTemplate(kept);
+      await pulledWith(link);
       const { code, said, requests } = await run('deploy-config', [], { answer });
-      assert.match(said, new RegExp(`Publish line_url = ${link} to ${PROJECT}\\? \\[y/N\\]`));
-      assert.match(said, documentedQuestion('Publish'));
+      assert.match(said, new RegExp(`Publish line_url = "${link}" to ${PROJECT}\\? \\[y/N\\]`));
+      assert.match(said, documentedQuestion('docs/operator.md', 'Publish'));
       assert.equal(code === 0, goesOn, said);
       assert.equal(puts(requests).length, goesOn ? 1 : 0);
-      if (!goesOn) assert.match(said, /Nothing was changed\./);
+      if (!goesOn) assert.match(said, /Answered no: nothing was published\./);
     });
   }
 
+  for (const [key, code] of [
+    ['Ctrl+C', '\x03'],
+    ['Ctrl+D', '\x04'],
+  ]) {
+    test(`${key} at the question stops in one line, with no stack`, async () => {
+      await pulledWith('https://line.me/R/ti/p/@interrupted');
+      const before = liveVersion();
+      const result = await run('deploy-config', [], { answer: code });
+      assert.equal(result.code, 130, result.said);
+      assert.match(
+        result.said,
+        new RegExp(`^Stopped \\(${key.replace('+', '\\+')}\\): nothing was published\\.$`, 'm'),
+      );
+      assert.doesNotMatch(result.said, /\bat |Error/);
+      assert.deepEqual(puts(result.requests), []);
+      assert.equal(liveVersion(), before);
+    });
+  }
+
+  test('Ctrl+C while the publish is out says that it may have landed, and how to see', async () => {
+    await pulledWith('https://line.me/R/ti/p/@mid-publish');
+    let child;
+    api.fault({ method: 'PUT', hang: true, before: () => child.kill('SIGINT') });
+    const result = await run('deploy-config', ['--yes'], { started: (c) => (child = c) });
+    assert.equal(result.code, 130, result.said);
+    assert.match(
+      result.said,
+      /^Stopped \(Ctrl\+C\): the publish may have reached Remote Config: run npm run pull:config to see what is live\.$/m,
+    );
+    stoppedInOneLine(result);
+  });
+
   test('rollback:config answered "" asks as the docs show, and rolls nothing back', async () => {
-    const before = api.live(PROJECT).version.versionNumber;
+    const before = liveVersion();
     const { code, said, requests } = await run('rollback-config', [], { answer: '' });
     assert.equal(code, 1, said);
     const target = Number(before) - 1;
     assert.match(said, new RegExp(`Make version ${target} live again in ${PROJECT}\\? \\[y/N\\]`));
-    assert.match(said, documentedQuestion('Make version'));
+    assert.match(said, documentedQuestion('docs/operator.md', 'Make version'));
     assert.deepEqual(puts(requests), []);
-    assert.equal(api.live(PROJECT).version.versionNumber, before);
+    assert.equal(liveVersion(), before);
   });
 
   test('without a terminal and without --yes, nothing is asked and nothing changes', async () => {
@@ -353,7 +826,7 @@ describe('at a terminal each command asks, and only y goes on', () => {
       assert.equal(code, 1);
       assert.match(
         said,
-        /^Not at a terminal: run npm run \S+ -- --yes to go on without a question\./m,
+        /^Not at a terminal, .*: run npm run \S+ -- --yes to go on without a question\./m,
       );
       assert.deepEqual(puts(requests), []);
       assert.equal(readFileSync(templatePath(), 'utf8'), before);
@@ -362,13 +835,16 @@ describe('at a terminal each command asks, and only y goes on', () => {
 });
 
 describe('rollback:config', () => {
-  test('lists the versions, and makes the one before the live one live again', async () => {
-    const before = api.live(PROJECT);
-    const { code, said: versions } = await run('rollback-config', ['--yes']);
-    assert.equal(code, 0, versions);
-    const previous = String(Number(before.version.versionNumber) - 1);
-    assert.match(versions, new RegExp(`\\* version ${before.version.versionNumber} `));
-    assert.match(versions, new RegExp(`  version ${previous} `));
+  test('lists the last ten versions, and makes the one before the live one live again', async () => {
+    const before = liveVersion();
+    const { code, said, requests } = await run('rollback-config', ['--yes']);
+    assert.equal(code, 0, said);
+    const previous = String(Number(before) - 1);
+    assert.match(said, new RegExp(`\\* version ${before} `));
+    assert.match(said, new RegExp(`  version ${previous} `));
+    assert.ok(Number(before) > 10, 'more versions than a list shows');
+    assert.equal(said.match(/^ {2}[* ] version \d+ /gm).length, 10);
+    assert.equal(requests[0].path, `/v1/projects/${PROJECT}/remoteConfig:listVersions`);
     const after = api.live(PROJECT);
     assert.equal(after.version.rollbackSource, previous);
     assert.equal(after.version.updateType, 'ROLLBACK');
@@ -377,14 +853,192 @@ describe('rollback:config', () => {
   test('makes a named version live again, and says what it holds', async () => {
     const { code, said } = await run('rollback-config', ['1', '--yes']);
     assert.equal(code, 0, said);
-    assert.match(said, /version 1: line_url = https:\/\/line\.me\/R\/ti\/p\/@first/);
+    assert.match(said, /version 1: line_url = "https:\/\/line\.me\/R\/ti\/p\/@first"/);
     assert.match(
       said,
-      /Rolled back: .* holds line_url = https:\/\/line\.me\/R\/ti\/p\/@first\. Run npm run pull:config/,
+      /Rolled back: .* holds line_url = "https:\/\/line\.me\/R\/ti\/p\/@first"\. Run npm run pull:config/,
     );
-    assert.equal(
-      api.live(PROJECT).parameters.line_url.defaultValue.value,
-      'https://line.me/R/ti/p/@first',
+    assert.deepEqual(api.live(PROJECT), {
+      ...templateWith('https://line.me/R/ti/p/@first'),
+      version: api.live(PROJECT).version,
+    });
+  });
+
+  test('the live version named: nothing to do', async () => {
+    const result = await run('rollback-config', [liveVersion(), '--yes']);
+    assert.equal(result.code, 1);
+    assert.match(
+      result.said,
+      new RegExp(`^Version ${liveVersion()} is live already, nothing was rolled back`, 'm'),
     );
+    stoppedInOneLine(result);
+    assert.deepEqual(puts(result.requests), []);
+  });
+
+  for (const [name, template] of [
+    ['a line: default', templateWith('line://ti/p/@old')],
+    [
+      'a javascript: value for iPhones',
+      templateWith('https://line.me/R/ti/p/@x', { ios: 'javascript:alert(1)' }),
+    ],
+    ['a lookalike host in a group', templateWith('https://lіne.me/R/ti/p/@x', { grouped: true })],
+  ]) {
+    test(`a version whose link the app would not open (${name}) is refused, unless --allow-broken-link`, async () => {
+      const bad = api.publish(PROJECT, template).version.versionNumber;
+      api.publish(PROJECT, templateWith(LIVE_LINK));
+      const refused = await run('rollback-config', [bad, '--yes']);
+      assert.equal(refused.code, 1);
+      assert.match(
+        refused.said,
+        new RegExp(
+          `^Version ${bad} would make live: line_url.* \\(nothing was rolled back; pass --allow-broken-link to roll back to it anyway\\.\\)$`,
+          'm',
+        ),
+      );
+      stoppedInOneLine(refused);
+      assert.deepEqual(puts(refused.requests), []);
+
+      const forced = await run('rollback-config', [bad, '--yes', '--allow-broken-link']);
+      assert.equal(forced.code, 0, forced.said);
+      assert.equal(api.live(PROJECT).version.rollbackSource, bad);
+    });
+  }
+
+  test('a version published while the question waits is not replaced', async () => {
+    api.publish(PROJECT, templateWith(LIVE_LINK));
+    const before = liveVersion();
+    // The read right before the rollback: the list, the live and the target come first.
+    api.fault({
+      method: 'GET',
+      skip: 2,
+      before: () => api.publish(PROJECT, templateWith('https://line.me/R/ti/p/@colleague')),
+    });
+    const result = await run('rollback-config', ['1'], { answer: 'y' });
+    assert.equal(result.code, 1, result.said);
+    assert.match(
+      result.said,
+      new RegExp(
+        `^Version ${Number(before) + 1} of ${PROJECT} was published while you were asked \\(by operator@example\\.com; line_url = "https://line\\.me/R/ti/p/@colleague"\\), nothing was rolled back: run this again to see it\\.$`,
+        'm',
+      ),
+    );
+    assert.deepEqual(puts(result.requests), []);
+    assert.equal(linksOf(api.live(PROJECT))[0], 'https://line.me/R/ti/p/@colleague');
+  });
+
+  for (const [name, fault, code, message] of [
+    [
+      'applied, then its answer lost, is said as done',
+      { applyThenReset: true },
+      0,
+      (before) =>
+        new RegExp(`^Rolled back: version ${Number(before) + 1} of ${PROJECT} holds`, 'm'),
+    ],
+    [
+      'answered with a server error (500), not applied, is said as not done',
+      { status: 500 },
+      1,
+      (before) =>
+        new RegExp(
+          `^Remote Config of ${PROJECT} answered 500 during the rollback, and version ${before} is live, nothing was rolled back: run this again\\.$`,
+          'm',
+        ),
+    ],
+  ]) {
+    test(`a rollback ${name}`, async () => {
+      api.publish(PROJECT, templateWith(LIVE_LINK));
+      const before = liveVersion();
+      api.fault({ method: 'POST', verb: ':rollback', ...fault });
+      const result = await run('rollback-config', ['1', '--yes']);
+      assert.equal(result.code, code, result.said);
+      assert.match(result.said, message(before));
+      assert.equal(api.live(PROJECT).version.rollbackSource === '1', !code);
+      if (code) stoppedInOneLine(result);
+    });
+  }
+});
+
+describe('at a Thai terminal (LANG=th_TH.UTF-8) every line is Thai', () => {
+  // What may stay as it is in a Thai line: quoted values, links, commands, options, files, the
+  // project, addresses, names of products and keys, codes in capitals and times.
+  const KEPT =
+    /"(?:[^"\\]|\\.)*"|https?:\/\/\S+|npm run [\w:]+|npx firebase-tools \w+|--[\w-]+|[\w.-]+\.(?:json|md)\b|\bdemo-[\w-]+|\S+@\S+|\bline_url\b|\bxn--[\w.-]+|\b(?:Firebase|Remote Config|ETag|Ctrl\+[CD]|JSON|ASCII|iOS|Android|https?|line|ID|CI|y\/N)\b|\b[A-Z][A-Z_]+\b|\d{4}-\d\d-\d\dT\S+/g;
+  const allThai = (said) => {
+    const lines = said
+      .replace(/\x1b\[[0-9;]*[A-Za-z]/g, '')
+      .split('\n')
+      .filter((line) => line.trim());
+    assert.ok(lines.length, 'it said something');
+    for (const line of lines) {
+      assert.match(line, /[\u0E00-\u0E7F]/, `no Thai in: ${line}`);
+      assert.doesNotMatch(line.replace(KEPT, ''), /[A-Za-z]/, `English in: ${line}`);
+    }
+  };
+  for (const [name, prepare, script, args, options, code] of [
+    [
+      'a conditional link that the app would not open',
+      () => writeRepoTemplate(templateWith('https://line.me/R/ti/p/@x', { ios: 'javascript:x' })),
+      'deploy-config',
+      ['--yes'],
+      { home: loggedOut },
+      1,
+    ],
+    [
+      'a lookalike host',
+      () => writeRepoTemplate(templateWith('https://lіne.me/R/ti/p/@x')),
+      'deploy-config',
+      ['--yes'],
+      { home: loggedOut },
+      1,
+    ],
+    ['no login', () => {}, 'pull-config', ['--yes'], { home: loggedOut }, 1],
+    ['an unknown option', () => {}, 'rollback-config', ['--force'], {}, 1],
+    ['a pull', () => {}, 'pull-config', ['--yes'], {}, 0],
+    [
+      'a publish, answered no at the question',
+      () => pulledWith('https://line.me/R/ti/p/@ไทย'),
+      'deploy-config',
+      [],
+      { answer: 'ไม่' },
+      1,
+    ],
+    [
+      'a publish that waits for a busy service, answered ใช่',
+      async () => {
+        await pulledWith('https://line.me/R/ti/p/@ใช่');
+        api.fault({ method: 'PUT', status: 503, retryAfter: 1 });
+      },
+      'deploy-config',
+      [],
+      { answer: 'ใช่' },
+      0,
+    ],
+    [
+      'a rollback to a version whose link is refused',
+      () => {
+        api.publish(PROJECT, templateWith('line://ti/p/@old'));
+        api.publish(PROJECT, templateWith(LIVE_LINK));
+      },
+      'rollback-config',
+      ['--yes'],
+      {},
+      1,
+    ],
+  ]) {
+    test(name, async () => {
+      await prepare();
+      const result = await run(script, args, { ...options, thai: true });
+      assert.equal(result.code, code, result.said);
+      allThai(result.said);
+    });
+  }
+
+  test('the Thai questions are the ones that docs/operator.th.md shows', async () => {
+    await pulledWith('https://line.me/R/ti/p/@docs');
+    const published = await run('deploy-config', [], { answer: '', thai: true });
+    assert.match(published.said, documentedQuestion('docs/operator.th.md', 'เผยแพร่'));
+    api.publish(PROJECT, templateWith(LIVE_LINK));
+    const rolled = await run('rollback-config', [], { answer: '', thai: true });
+    assert.match(rolled.said, documentedQuestion('docs/operator.th.md', 'ให้เวอร์ชัน'));
   });
 });

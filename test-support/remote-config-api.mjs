@@ -1,10 +1,78 @@
-// A stand-in for Remote Config's REST API (v1) on loopback, for the operator's commands: the
-// template with its ETag, a publish that must match it (If-Match), the version list and the
-// rollback, answered as the service documents them. `projects` maps a project id to the
-// templates of its versions, oldest first; `requests` records what came in.
+// A stand-in for Remote Config's REST API (v1) on loopback, for the operator's commands, as strict
+// as the service's reference describes it: the template with its ETag, a publish that must match
+// it (If-Match) and is refused when the real one would be (a key in two places, a value for a
+// condition that the template lacks, a value that its type does not take), the version list in
+// pages, and the rollback. `projects` maps a project id to the templates of its versions, oldest
+// first ([]: a project with no template yet); `requests` records what came in; `fault()` makes
+// the next matching request fail as the network or the service can.
 import { createServer } from 'node:http';
 
 const etagOf = (project, number) => `etag-${project}-${number}`;
+const VALUE_TYPES = ['STRING', 'BOOLEAN', 'NUMBER', 'JSON'];
+const STATUS_NAMES = {
+  400: 'INVALID_ARGUMENT',
+  403: 'PERMISSION_DENIED',
+  404: 'NOT_FOUND',
+  412: 'FAILED_PRECONDITION',
+  429: 'RESOURCE_EXHAUSTED',
+  500: 'INTERNAL',
+  503: 'UNAVAILABLE',
+};
+
+/** Why the real API would refuse `template`, or undefined. */
+function refusal(template) {
+  if (!template || typeof template !== 'object') return 'The template is not a JSON object.';
+  const { conditions = [], parameters = {}, parameterGroups = {} } = template;
+  if (!Array.isArray(conditions)) return 'conditions must be a list.';
+  const names = new Set();
+  for (const condition of conditions) {
+    if (!condition?.name || typeof condition.expression !== 'string') {
+      return 'Every condition needs a name and an expression.';
+    }
+    if (names.has(condition.name)) return `Condition name ${condition.name} is used twice.`;
+    names.add(condition.name);
+  }
+  const places = [['parameters', parameters]];
+  for (const [group, { parameters: inGroup = {} } = {}] of Object.entries(parameterGroups)) {
+    places.push([`group ${group}`, inGroup]);
+  }
+  const seen = new Map();
+  for (const [place, entries] of places) {
+    for (const [key, parameter] of Object.entries(entries)) {
+      if (seen.has(key)) {
+        return `[VALIDATION_ERROR]: Parameter key ${key} is used in ${seen.get(key)} and ${place}.`;
+      }
+      seen.set(key, place);
+      const type = parameter.valueType ?? 'STRING';
+      if (!VALUE_TYPES.includes(type)) return `Parameter ${key} has unknown value type ${type}.`;
+      const values = [
+        ['default', parameter.defaultValue],
+        ...Object.entries(parameter.conditionalValues ?? {}),
+      ];
+      for (const [condition, value] of values) {
+        if (condition !== 'default' && !names.has(condition)) {
+          return `[VALIDATION_ERROR]: Parameter ${key} has a value for condition ${condition}, which the template does not define.`;
+        }
+        if (value === undefined || value.useInAppDefault === true) continue;
+        if (typeof value.value !== 'string') return `Parameter ${key} has a value without text.`;
+        const fits = {
+          STRING: () => true,
+          BOOLEAN: () => /^(true|false)$/.test(value.value),
+          NUMBER: () => value.value.trim() !== '' && !Number.isNaN(Number(value.value)),
+          JSON: () => JSON.parse(value.value) !== undefined,
+        }[type];
+        let ok;
+        try {
+          ok = fits();
+        } catch {
+          ok = false;
+        }
+        if (!ok) return `Parameter ${key} has a value that is not of type ${type}.`;
+      }
+    }
+  }
+  return undefined;
+}
 
 export async function startRemoteConfigApi(projects) {
   const state = new Map();
@@ -13,6 +81,8 @@ export async function startRemoteConfigApi(projects) {
     for (const template of templates) publish(project, template, 'INCREMENTAL_UPDATE');
   }
   const requests = [];
+  const faults = [];
+  const hung = new Set();
 
   function publish(project, template, updateType, rollbackSource) {
     const versions = state.get(project);
@@ -24,7 +94,8 @@ export async function startRemoteConfigApi(projects) {
       updateType,
       ...(rollbackSource && { rollbackSource }),
     };
-    versions.push({ version, template });
+    const { conditions, parameters, parameterGroups } = template;
+    versions.push({ version, template: { conditions, parameters, parameterGroups } });
     return versions.at(-1);
   }
 
@@ -32,67 +103,94 @@ export async function startRemoteConfigApi(projects) {
     let text = '';
     for await (const chunk of request) text += chunk;
     const url = new URL(request.url, 'http://x');
+    const match = /^\/v1\/projects\/([^/:]+)\/remoteConfig(:listVersions|:rollback)?$/.exec(
+      url.pathname,
+    );
+    const verb = match?.[2] ?? '';
     requests.push({
       method: request.method,
       path: url.pathname,
       ifMatch: request.headers['if-match'],
+      ...(text && { body: JSON.parse(text) }),
     });
+    let fault = faults.find(
+      (f) => f.method === request.method && (f.verb ?? '') === verb && f.times > 0,
+    );
+    if (fault?.skip) {
+      fault.skip--;
+      fault = undefined;
+    } else if (fault) fault.times--;
+    fault?.before?.();
+    const cut = () => request.socket.destroy();
+    if (fault?.reset) return cut();
+    if (fault?.hang) return hung.add(request.socket);
     const send = (status, body, headers = {}) =>
       response
         .writeHead(status, { 'Content-Type': 'application/json', ...headers })
         .end(JSON.stringify(body));
-    const error = (code, status, message) => send(code, { error: { code, status, message } });
-    if (!/^Bearer \S+/.test(request.headers.authorization ?? '')) {
+    const error = (code, message, headers) =>
+      send(code, { error: { code, message, status: STATUS_NAMES[code] } }, headers);
+    if (fault?.status) {
       return error(
-        401,
-        'UNAUTHENTICATED',
-        'Request is missing required authentication credential.',
+        fault.status,
+        fault.message ?? `Stand-in ${fault.status}.`,
+        fault.retryAfter !== undefined ? { 'Retry-After': String(fault.retryAfter) } : {},
       );
     }
-    const match = /^\/v1\/projects\/([^/:]+)\/remoteConfig(:listVersions|:rollback)?$/.exec(
-      url.pathname,
-    );
+    if (!/^Bearer \S+/.test(request.headers.authorization ?? '')) {
+      return error(401, 'Request is missing required authentication credential.');
+    }
     const versions = match && state.get(match[1]);
-    if (!versions) return error(404, 'NOT_FOUND', 'Requested entity was not found.');
-    const [, project, verb] = match;
-    const answer = ({ version, template }) =>
-      send(200, { ...template, version }, { ETag: etagOf(project, version.versionNumber) });
+    if (!versions) return error(404, 'Requested entity was not found.');
+    const project = match[1];
+    const answer = ({ version, template }) => {
+      // A reply that is lost after the change was made.
+      if (fault?.applyThenReset) return cut();
+      send(
+        200,
+        { ...template, version },
+        fault?.noEtag ? {} : { ETag: etagOf(project, version.versionNumber) },
+      );
+    };
 
     if (request.method === 'GET' && !verb) {
       const wanted = url.searchParams.get('versionNumber');
       const found = wanted
         ? versions.find((v) => v.version.versionNumber === wanted)
         : versions.at(-1);
-      if (!found) return error(404, 'NOT_FOUND', `Version ${wanted} not found.`);
+      if (!found) return error(404, wanted ? `Version ${wanted} not found.` : 'No template.');
       return answer(found);
     }
     if (request.method === 'PUT' && !verb) {
       const ifMatch = request.headers['if-match'];
+      if (!ifMatch) return error(400, 'The If-Match header is required.');
       const live = versions.at(-1);
       if (ifMatch !== '*' && (!live || ifMatch !== etagOf(project, live.version.versionNumber))) {
-        return error(412, 'FAILED_PRECONDITION', 'The ETag does not match the live template.');
+        return error(412, 'The ETag does not match the live template.');
       }
-      const { conditions, parameters, parameterGroups } = JSON.parse(text);
-      return answer(
-        publish(project, { conditions, parameters, parameterGroups }, 'INCREMENTAL_UPDATE'),
-      );
+      const template = JSON.parse(text);
+      const why = refusal(template);
+      if (why) return error(400, why);
+      return answer(publish(project, template, 'INCREMENTAL_UPDATE'));
     }
     if (request.method === 'GET' && verb === ':listVersions') {
-      const size = Number(url.searchParams.get('pageSize') ?? 100);
+      // Newest first, in pages (the service gives at most 300 a page).
+      const size = Math.min(Number(url.searchParams.get('pageSize') || 300), 300);
+      const start = Number(url.searchParams.get('pageToken') || 0);
+      const all = versions.map((v) => v.version).reverse();
+      const page = all.slice(start, start + size);
       return send(200, {
-        versions: versions
-          .map((v) => v.version)
-          .reverse()
-          .slice(0, size),
+        ...(page.length && { versions: page }),
+        ...(start + size < all.length && { nextPageToken: String(start + size) }),
       });
     }
     if (request.method === 'POST' && verb === ':rollback') {
       const { versionNumber } = JSON.parse(text);
       const found = versions.find((v) => v.version.versionNumber === String(versionNumber));
-      if (!found) return error(404, 'NOT_FOUND', `Version ${versionNumber} not found.`);
+      if (!found) return error(404, `Version ${versionNumber} not found.`);
       return answer(publish(project, found.template, 'ROLLBACK', String(versionNumber)));
     }
-    return error(400, 'INVALID_ARGUMENT', 'Unknown request.');
+    return error(400, 'Unknown request.');
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
@@ -105,6 +203,20 @@ export async function startRemoteConfigApi(projects) {
     },
     /** A change made elsewhere (the console): a new live version. */
     publish: (project, template) => publish(project, template, 'INCREMENTAL_UPDATE'),
+    /**
+     * The next `times` (1) requests of `method` and `verb` ('', ':listVersions', ':rollback')
+     * fail: with `status` (and `retryAfter`), `reset` (the connection cut unanswered), `hang`
+     * (never answered), `noEtag` (answered without one) or `applyThenReset` (done, then the
+     * connection cut before the answer). `skip` lets that many through first; `before()` runs
+     * as the request comes in (a colleague's publish, say).
+     */
+    fault: (fault) => faults.push({ times: 1, ...fault }),
+    /** Forgets the faults not met yet, and ends the connections left hanging. */
+    clearFaults: () => {
+      faults.length = 0;
+      for (const socket of hung) socket.destroy();
+      hung.clear();
+    },
     close: () => {
       server.closeAllConnections();
       return new Promise((resolve) => server.close(resolve));

@@ -54,54 +54,37 @@ function uriScheme(url) {
 // the byte-order mark besides; a tap would open such a link with the space percent-encoded.
 const EDGE_SPACE = /^[\s\u0085]|[\s\u0085]$/;
 
-// The platforms, strictest first, with the schemes each can open and why others fail there.
+// The platforms, strictest first, by the schemes each can open.
 const PLATFORMS = [
-  {
-    name: 'iOS',
-    opens: (scheme) => UNIVERSAL_LINK_SCHEMES.includes(scheme),
-    why: `it opens universal links only: ${UNIVERSAL_LINK_SCHEMES.join(' and ')}`,
-  },
-  {
-    name: 'Android',
-    opens: (scheme) => ANDROID_QUERY_SCHEMES.includes(scheme),
-    why: `it sees apps for ${ANDROID_QUERY_SCHEMES.join(', ')} only`,
-  },
-  {
-    name: 'the web',
-    opens: (scheme) => !WEB_REFUSED_SCHEMES.includes(scheme),
-    why: 'it never opens a scheme that runs script, reads local data or shows no page',
-  },
+  { name: 'ios', opens: (scheme) => UNIVERSAL_LINK_SCHEMES.includes(scheme) },
+  { name: 'android', opens: (scheme) => ANDROID_QUERY_SCHEMES.includes(scheme) },
+  { name: 'web', opens: (scheme) => !WEB_REFUSED_SCHEMES.includes(scheme) },
 ];
 
 /**
- * Why a tap would open nothing for link `text` on some platform, in one line that names
- * line_url; undefined when every platform can open it.
- * @param {string} text
- * @returns {string | undefined}
+ * @typedef {{ kind: 'empty' }
+ *   | { kind: 'too-long', length: number }
+ *   | { kind: 'edge-space' }
+ *   | { kind: 'unparsed', reason: string }
+ *   | { kind: 'no-scheme' }
+ *   | { kind: 'scheme', scheme: string, refusing: ('ios' | 'android' | 'web')[] }} LinkFault
  */
-function linkProblem(text) {
-  const shown = JSON.stringify(text);
-  if (text === '') return 'line_url is empty: set it to the https link that every card opens.';
-  if (text.length > WEB_MAX_LINK_LENGTH) {
-    return `line_url is ${text.length} characters long, more than the ${WEB_MAX_LINK_LENGTH} that every browser opens: shorten it.`;
-  }
-  if (EDGE_SPACE.test(text)) {
-    return `line_url ${shown} has white space around it, which no platform opens: remove it.`;
-  }
-  let address;
-  try {
-    address = parseUriReference(text);
-  } catch (error) {
-    return `line_url ${shown} does not parse as a URI (${error.message}), so no platform opens it.`;
-  }
-  const scheme = uriScheme(address);
-  if (scheme === undefined) {
-    return `line_url ${shown} has no scheme, so no platform opens it: write it whole, from https://.`;
-  }
-  const refusing = PLATFORMS.filter((platform) => !platform.opens(scheme));
-  if (!refusing.length) return undefined;
-  const reasons = refusing.map((platform) => `${platform.name} (${platform.why})`);
-  return `line_url ${shown} is a ${scheme}: link, which ${reasons.join(', ')} will not open: use https.`;
+
+/**
+ * Why a tap would open nothing for link `text` on some platform (the refusing platforms strictest
+ * first); undefined when every platform can open it. The words are the caller's.
+ * @param {string} text
+ * @returns {LinkFault | undefined}
+ */
+function linkFault(text) {
+  if (text === '') return { kind: 'empty' };
+  if (text.length > WEB_MAX_LINK_LENGTH) return { kind: 'too-long', length: text.length };
+  if (EDGE_SPACE.test(text)) return { kind: 'edge-space' };
+  const { scheme, error } = parse(text);
+  if (error) return { kind: 'unparsed', reason: error };
+  if (scheme === undefined) return { kind: 'no-scheme' };
+  const refusing = PLATFORMS.filter((platform) => !platform.opens(scheme)).map((p) => p.name);
+  return refusing.length ? { kind: 'scheme', scheme, refusing } : undefined;
 }
 
 module.exports = {
@@ -109,7 +92,7 @@ module.exports = {
   UNIVERSAL_LINK_SCHEMES,
   WEB_MAX_LINK_LENGTH,
   WEB_REFUSED_SCHEMES,
-  linkProblem,
+  linkFault,
   parseUriReference,
   uriScheme,
 };

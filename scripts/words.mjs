@@ -1,0 +1,40 @@
+// The operator's commands speak Thai at a Thai terminal, English otherwise. The locale is read as
+// POSIX programs read it for their messages: LC_ALL, then LC_MESSAGES, then LANG.
+
+const locale = process.env.LC_ALL || process.env.LC_MESSAGES || process.env.LANG || '';
+
+/** Whether the terminal's locale is Thai (th_TH.UTF-8, th, th_TH@...). */
+export const thai = /^th(?:[_.@]|$)/i.test(locale);
+
+/** The message in the terminal's language. */
+export const t = (english, thaiText) => (thai ? thaiText : english);
+
+// Characters that a terminal shows as nothing, or as a space that hides where it is: controls,
+// format characters (bidi ones among them) and every separator but the plain space.
+const INVISIBLE = /(?! )[\p{Cc}\p{Cf}\p{Zs}\p{Zl}\p{Zp}]/gu;
+const SHORTENED_PAST = 100;
+
+/** U+XXXX for one character. */
+export const codePoint = (char) =>
+  `U+${char.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
+
+/**
+ * `link` as a message shows it: in quotes, each invisible character written as \u{XXXX}, and
+ * past 100 characters its start and end only, with its length.
+ */
+export function shown(link) {
+  const quoted = (text) =>
+    `"${text.replace(/["\\]/g, '\\$&').replace(INVISIBLE, (c) => `\\u{${codePoint(c).slice(2)}}`)}"`;
+  if (link.length <= SHORTENED_PAST) return quoted(link);
+  return `${quoted(`${link.slice(0, 60)}…${link.slice(-20)}`)} ${t(
+    `(${link.length} characters)`,
+    `(${link.length} ตัวอักษร)`,
+  )}`;
+}
+
+/** The first invisible character in `text` and its place (1-based), or undefined. */
+export function firstInvisible(text) {
+  INVISIBLE.lastIndex = 0;
+  const match = INVISIBLE.exec(text);
+  return match && { char: match[0], at: [...text.slice(0, match.index)].length + 1 };
+}
