@@ -461,6 +461,19 @@ test('every EAS build profile pins the build images of this Expo SDK', () => {
   }
 });
 
+// The stores refuse a second upload with the same build number: EAS keeps the count (remote) and
+// raises it for every production build; the development and preview builds leave it alone.
+test('production builds raise the build number that EAS keeps, and only they do', () => {
+  const { cli, build } = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+  assert.equal(cli.appVersionSource, 'remote');
+  const raises = (name) =>
+    build[name].autoIncrement ?? (build[name].extends ? raises(build[name].extends) : false);
+  assert.deepEqual(
+    Object.keys(build).filter((name) => raises(name)),
+    ['production'],
+  );
+});
+
 // Play's API refuses a completed release while the app is still a draft, and eas-json's default
 // is completed (its submit schema): the first submission must ask for a draft.
 test('eas submit sends the first Android build to the internal track as a draft', () => {

@@ -222,6 +222,9 @@ function timeoutSeconds() {
 /** A request that went out and got no answer: it may or may not have been applied. */
 export class NoAnswer extends Error {}
 
+// The failures of a connection that never reached the service.
+const UNREACHED = ['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH'];
+
 // Busy answers are tried again, as Retry-After says, this many times, waiting at most this long.
 const BUSY = [429, 503];
 const TRIES = 3;
@@ -286,15 +289,14 @@ export async function remoteConfig(project, nothing) {
         ...request,
       });
     } catch (error) {
-      const cause = error.original?.cause ?? error.original;
-      const timedOut = /Timeout reached/.test(error.message);
+      const code = (error.original?.cause ?? error.original)?.code;
+      if (/Timeout reached/.test(error.message)) {
+        throw new NoAnswer(t(`gave no answer within ${timeout} s`, `ไม่ตอบภายใน ${timeout} วินาที`));
+      }
       throw new NoAnswer(
-        timedOut
-          ? t(`gave no answer within ${timeout} s`, `ไม่ตอบภายใน ${timeout} วินาที`)
-          : t(
-              `could not be reached (${cause?.code ?? 'connection lost'})`,
-              `ติดต่อไม่ได้ (${cause?.code ?? 'การเชื่อมต่อขาด'})`,
-            ),
+        UNREACHED.includes(code)
+          ? t(`could not be reached (${code})`, `ติดต่อไม่ได้ (${code})`)
+          : t('dropped the connection before answering', 'ตัดการเชื่อมต่อก่อนตอบ'),
       );
     }
   };

@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before, describe, test } from 'node:test';
 
+import { freePort } from '../test-support/free-port.mjs';
 import { startRemoteConfigApi } from '../test-support/remote-config-api.mjs';
 import { root } from './project.mjs';
 
@@ -57,7 +58,10 @@ const clone = join(dir, 'clone');
 const loggedIn = join(dir, 'in');
 const loggedOut = join(dir, 'out');
 let api;
+// A port that nothing listens on.
+let closedPort;
 before(async () => {
+  closedPort = await freePort();
   for (const path of [
     'scripts',
     'src/utils/link_rules.js',
@@ -381,6 +385,18 @@ describe('bad input stops each command in one line, with nothing sent', () => {
       /^"v2" is not a version number, nothing was rolled back/,
     ],
     [
+      'a service that cannot be reached',
+      good,
+      'pull-config',
+      ['--yes'],
+      {
+        get env() {
+          return { FIREBASE_REMOTE_CONFIG_URL: `http://127.0.0.1:${closedPort}` };
+        },
+      },
+      /^Remote Config of demo-tovarel could not be reached \(ECONNREFUSED\), remoteconfig\.template\.json was not changed: check the connection and run this again\.$/m,
+    ],
+    [
       'a timeout that is no number of seconds',
       good,
       'deploy-config',
@@ -576,7 +592,7 @@ describe('what the service answers, and what the operator is told', () => {
       'deploy-config',
       [],
       1,
-      /^Remote Config of demo-tovarel could not be reached \(\w+\), nothing was published: check the connection and run this again\.$/m,
+      /^Remote Config of demo-tovarel dropped the connection before answering, nothing was published: check the connection and run this again\.$/m,
       false,
     ],
     [
@@ -621,7 +637,7 @@ describe('what the service answers, and what the operator is told', () => {
       'deploy-config',
       [],
       1,
-      /^Remote Config of demo-tovarel could not be reached \(\w+\) during the publish, and version \d+ is still live, nothing was published: run this again\.$/m,
+      /^Remote Config of demo-tovarel dropped the connection before answering during the publish, and version \d+ is still live, nothing was published: run this again\.$/m,
       false,
     ],
     [
