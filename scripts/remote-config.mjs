@@ -293,6 +293,14 @@ export async function remoteConfig(project, nothing) {
       if (/Timeout reached/.test(error.message)) {
         throw new NoAnswer(t(`gave no answer within ${timeout} s`, `ไม่ตอบภายใน ${timeout} วินาที`));
       }
+      if (/^Unable to parse JSON/.test(error.message)) {
+        throw new NoAnswer(
+          t(
+            'sent an answer that is not JSON (a proxy may stand in between)',
+            'ส่งคำตอบที่ไม่ใช่ JSON (อาจมีพร็อกซีคั่นอยู่)',
+          ),
+        );
+      }
       throw new NoAnswer(
         UNREACHED.includes(code)
           ? t(`could not be reached (${code})`, `ติดต่อไม่ได้ (${code})`)

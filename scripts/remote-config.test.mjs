@@ -596,6 +596,24 @@ describe('what the service answers, and what the operator is told', () => {
       false,
     ],
     [
+      'an answer cut halfway',
+      [{ method: 'GET', halfAnswer: true }],
+      'pull-config',
+      [],
+      1,
+      /^Remote Config of demo-tovarel dropped the connection before answering, remoteconfig\.template\.json was not changed: check the connection and run this again\.$/m,
+      false,
+    ],
+    [
+      "a proxy's page in place of an answer",
+      [{ method: 'GET', notJson: true }],
+      'rollback-config',
+      [],
+      1,
+      /^Remote Config of demo-tovarel sent an answer that is not JSON \(a proxy may stand in between\), nothing was rolled back: check the connection and run this again\.$/m,
+      false,
+    ],
+    [
       'a read that never answers',
       [{ method: 'GET', hang: true }],
       'deploy-config',
@@ -706,6 +724,15 @@ describe('what the service answers, and what the operator is told', () => {
         return template;
       },
       /Parameter key banner is used in parameters and group Display/,
+    ],
+    [
+      'a value that its type does not take',
+      () => {
+        const template = repoTemplate();
+        template.parameterGroups.Display.parameters.banner.defaultValue.value = 'maybe';
+        return template;
+      },
+      /Parameter banner has a value that is not of type BOOLEAN/,
     ],
     [
       'a value for a condition that the template lacks',

@@ -123,6 +123,15 @@ export async function startRemoteConfigApi(projects) {
     fault?.before?.();
     const cut = () => request.socket.destroy();
     if (fault?.reset) return cut();
+    if (fault?.halfAnswer) {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '4000' });
+      return response.write('{"parameters": {', () => cut());
+    }
+    if (fault?.notJson) {
+      return response
+        .writeHead(502, { 'Content-Type': 'text/html' })
+        .end('<html><body>Bad gateway</body></html>');
+    }
     if (fault?.hang) return hung.add(request.socket);
     const send = (status, body, headers = {}) =>
       response
@@ -206,8 +215,9 @@ export async function startRemoteConfigApi(projects) {
     /**
      * The next `times` (1) requests of `method` and `verb` ('', ':listVersions', ':rollback')
      * fail: with `status` (and `retryAfter`), `reset` (the connection cut unanswered), `hang`
-     * (never answered), `noEtag` (answered without one) or `applyThenReset` (done, then the
-     * connection cut before the answer). `skip` lets that many through first; `before()` runs
+     * (never answered), `halfAnswer` (cut halfway through an answer), `notJson` (a proxy's HTML
+     * page), `noEtag` (answered without one) or `applyThenReset` (done, then the connection cut
+     * before the answer). `skip` lets that many through first; `before()` runs
      * as the request comes in (a colleague's publish, say).
      */
     fault: (fault) => faults.push({ times: 1, ...fault }),
