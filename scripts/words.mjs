@@ -25,11 +25,11 @@ export const codePoint = (char) =>
 export function shown(link) {
   const quoted = (text) =>
     `"${text.replace(/["\\]/g, '\\$&').replace(INVISIBLE, (c) => `\\u{${codePoint(c).slice(2)}}`)}"`;
-  if (link.length <= SHORTENED_PAST) return quoted(link);
-  return `${quoted(`${link.slice(0, 60)}…${link.slice(-20)}`)} ${t(
-    `(${link.length} characters)`,
-    `(${link.length} ตัวอักษร)`,
-  )}`;
+  // By code point, so that no pair of a character's halves is split.
+  const chars = [...link];
+  if (chars.length <= SHORTENED_PAST) return quoted(link);
+  const cut = `${chars.slice(0, 60).join('')}…${chars.slice(-20).join('')}`;
+  return `${quoted(cut)} ${t(`(${chars.length} characters)`, `(${chars.length} ตัวอักษร)`)}`;
 }
 
 /** The first invisible character in `text` and its place (1-based), or undefined. */
