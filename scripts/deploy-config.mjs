@@ -21,8 +21,9 @@ import {
   whenStopped,
   writeTemplate,
 } from './remote-config.mjs';
-import { t } from './words.mjs';
+import { speakTerminalLanguage, t } from './words.mjs';
 
+speakTerminalLanguage();
 const command = 'deploy:config';
 const options = parseArgs(command, process.argv.slice(2), {
   flags: ['--overwrite-live', '--allow-unicode-host'],

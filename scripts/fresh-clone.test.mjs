@@ -142,3 +142,28 @@ describe('on a clone without node_modules, every npm script installs before anyt
     });
   }
 });
+
+// The operator's commands speak the terminal's language from their first line; the developers'
+// stay in English.
+describe('at a Thai terminal, the operator commands say their install in Thai', () => {
+  for (const [name, thai] of [
+    ['deploy:config', true],
+    ['pull:config', true],
+    ['rollback:config', true],
+    ['export:web', false],
+  ]) {
+    test(name, { timeout: 60000 }, async () => {
+      const input = await inputs[name]();
+      const { said } = await runScript(name, {
+        ...input,
+        env: { ...input.env, LC_ALL: '', LC_MESSAGES: '', LANG: 'th_TH.UTF-8' },
+      });
+      assert.deepEqual(
+        said.trim().split('\n'),
+        thai
+          ? ['กำลังติดตั้งแพ็กเกจ npm…', 'npm ci ล้มเหลว (1): คำสั่งถัดไปจะติดตั้งใหม่']
+          : ['Installing npm packages…', 'npm ci failed (1): the next command installs again.'],
+      );
+    });
+  }
+});

@@ -8,6 +8,7 @@ import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { ensureWritableClone, ensureWritableHome, fail, root } from './project.mjs';
+import { t } from './words.mjs';
 
 const lockDir = join(root, '.install-lock');
 
@@ -67,7 +68,12 @@ function withInstallLock(install) {
       continue;
     }
     if (!told && pid) {
-      console.log(`Waiting for the npm install that process ${pid} runs in this clone…`);
+      console.log(
+        t(
+          `Waiting for the npm install that process ${pid} runs in this clone…`,
+          `กำลังรอการติดตั้ง npm ที่โปรเซส ${pid} ทำอยู่ในโฟลเดอร์นี้…`,
+        ),
+      );
       told = true;
     }
     sleep(500);
@@ -90,7 +96,11 @@ export function ensurePackages(dir) {
     // Another command may have installed them while this one waited.
     if (installed(dir)) return;
     const which = relative(root, dir);
-    console.log(which ? `Installing the npm packages of ${which}…` : 'Installing npm packages…');
+    console.log(
+      which
+        ? t(`Installing the npm packages of ${which}…`, `กำลังติดตั้งแพ็กเกจ npm ของ ${which}…`)
+        : t('Installing npm packages…', 'กำลังติดตั้งแพ็กเกจ npm…'),
+    );
     const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
       cwd: dir,
       stdio: 'inherit',
@@ -98,7 +108,14 @@ export function ensurePackages(dir) {
     status = result.status ?? result.signal;
   });
   // Outside the lock, so that a failed install releases it.
-  if (status !== 0) fail(`npm ci failed (${status}): the next command installs again.`);
+  if (status !== 0) {
+    fail(
+      t(
+        `npm ci failed (${status}): the next command installs again.`,
+        `npm ci ล้มเหลว (${status}): คำสั่งถัดไปจะติดตั้งใหม่`,
+      ),
+    );
+  }
 }
 
 export const ensureNodeModules = () => ensurePackages(root);

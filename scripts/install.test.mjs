@@ -23,7 +23,7 @@ const clone = mkdtempSync(join(tmpdir(), 'tovarel-install-'));
 after(() => rmSync(clone, { recursive: true, force: true }));
 before(() => {
   mkdirSync(join(clone, 'scripts'));
-  for (const file of ['install.mjs', 'project.mjs']) {
+  for (const file of ['install.mjs', 'project.mjs', 'words.mjs']) {
     cpSync(join(root, 'scripts', file), join(clone, 'scripts', file));
   }
   mkdirSync(join(clone, 'dep'));

@@ -6,15 +6,12 @@ import { createRequire } from 'node:module';
 import { ensureNodeModules } from './install.mjs';
 import { codePoint, firstInvisible, shown, t } from './words.mjs';
 
-ensureNodeModules();
 const require = createRequire(import.meta.url);
-const {
-  ANDROID_QUERY_SCHEMES,
-  UNIVERSAL_LINK_SCHEMES,
-  WEB_MAX_LINK_LENGTH,
-  linkFault,
-} = require('../src/utils/link_rules.js');
-const { parse } = require('fast-uri');
+/** The app's link rules, and the URI parser that they use, once the packages are installed. */
+function rules() {
+  ensureNodeModules();
+  return { ...require('../src/utils/link_rules.js'), parse: require('fast-uri').parse };
+}
 
 const KEY = 'line_url';
 
@@ -56,12 +53,12 @@ export const defaultLink = (template) => {
 };
 
 const PLATFORM_WORDS = {
-  ios: () =>
+  ios: ({ UNIVERSAL_LINK_SCHEMES }) =>
     t(
       `iOS (it opens universal links only: ${UNIVERSAL_LINK_SCHEMES.join(' and ')})`,
       `iOS (เปิดได้เฉพาะลิงก์ ${UNIVERSAL_LINK_SCHEMES.join(' และ ')})`,
     ),
-  android: () =>
+  android: ({ ANDROID_QUERY_SCHEMES }) =>
     t(
       `Android (it sees apps for ${ANDROID_QUERY_SCHEMES.join(', ')} only)`,
       `Android (มองเห็นแอปของ ${ANDROID_QUERY_SCHEMES.join(', ')} เท่านั้น)`,
@@ -75,6 +72,7 @@ const PLATFORM_WORDS = {
 
 /** Why the app, on some platform, would open nothing for `link`, in one line; or undefined. */
 function appProblem(where, link) {
+  const { linkFault, WEB_MAX_LINK_LENGTH } = rules();
   const fault = linkFault(link);
   const s = shown(link);
   switch (fault?.kind) {
@@ -106,7 +104,7 @@ function appProblem(where, link) {
         `${where} ${s} ไม่มี https:// นำหน้า จึงไม่มีแพลตฟอร์มใดเปิดได้: เขียนลิงก์ให้ครบ ตั้งแต่ https://`,
       );
     case 'scheme': {
-      const platforms = fault.refusing.map((name) => PLATFORM_WORDS[name]()).join(', ');
+      const platforms = fault.refusing.map((name) => PLATFORM_WORDS[name](rules())).join(', ');
       return t(
         `${where} ${s} is a ${fault.scheme}: link, which ${platforms} will not open: use https.`,
         `${where} ${s} เป็นลิงก์แบบ "${fault.scheme}:" ซึ่ง ${platforms} จะไม่เปิด: ใช้ https`,
@@ -125,7 +123,7 @@ function lookalikeProblem(where, link, { allowUnicodeHost }) {
       `${where} ${s} มีอักขระที่มองไม่เห็น ${codePoint(invisible.char)} ที่ตัวอักษรที่ ${invisible.at} ซึ่งจะติดไปกับลิงก์โดยไม่มีใครเห็น: ลบออก`,
     );
   }
-  const { userinfo, host } = parse(link);
+  const { userinfo, host } = rules().parse(link);
   if (userinfo !== undefined) {
     return t(
       `${where} ${s} has "${userinfo}@" before its host, so it opens ${host}: remove everything up to the @.`,

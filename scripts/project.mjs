@@ -12,6 +12,8 @@ import { constants, homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { t } from './words.mjs';
+
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** Stops the script with a one-line message for a mistake in its input: no stack trace. */
@@ -28,8 +30,12 @@ export function ensureWritableClone() {
       accessSync(dir, fsConstants.W_OK);
     } catch {
       fail(
-        `${dir} is not writable for you: the commands write node_modules, .expo and their builds ` +
-          'into the clone. Clone the project into a folder of your own and run it there.',
+        t(
+          `${dir} is not writable for you: the commands write node_modules, .expo and their builds ` +
+            'into the clone. Clone the project into a folder of your own and run it there.',
+          `${dir} เขียนไม่ได้สำหรับคุณ: คำสั่งต่าง ๆ เขียน node_modules, .expo และงานที่สร้างลงในโฟลเดอร์นี้ ` +
+            'โคลนโปรเจกต์ไปไว้ในโฟลเดอร์ของคุณเองแล้วสั่งที่นั่น',
+        ),
       );
     }
   }
@@ -38,13 +44,13 @@ export function ensureWritableClone() {
 /** Why `dir` is no folder to write in, in a few words; undefined when it is one. */
 function unwritable(dir) {
   try {
-    if (!statSync(dir).isDirectory()) return 'is not a folder';
+    if (!statSync(dir).isDirectory()) return t('is not a folder', 'ไม่ใช่โฟลเดอร์');
     accessSync(dir, fsConstants.W_OK);
     return undefined;
   } catch (error) {
     return error.code === 'ENOENT' || error.code === 'ENOTDIR'
-      ? 'does not exist'
-      : 'is not writable for you';
+      ? t('does not exist', 'ไม่มีอยู่')
+      : t('is not writable for you', 'เขียนไม่ได้สำหรับคุณ');
   }
 }
 
@@ -54,7 +60,10 @@ export function ensureWritableHome() {
   const why = unwritable(home);
   if (why) {
     fail(
-      `HOME=${home} ${why}: npm keeps its cache there and Expo its settings (.expo). Point HOME at a folder of your own.`,
+      t(
+        `HOME=${home} ${why}: npm keeps its cache there and Expo its settings (.expo). Point HOME at a folder of your own.`,
+        `HOME=${home} ${why}: npm เก็บแคชไว้ที่นั่น และ Expo เก็บการตั้งค่า (.expo) ตั้ง HOME เป็นโฟลเดอร์ของคุณเอง`,
+      ),
     );
   }
 }

@@ -16,8 +16,9 @@ import {
   templateFile,
   writeTemplate,
 } from './remote-config.mjs';
-import { t } from './words.mjs';
+import { speakTerminalLanguage, t } from './words.mjs';
 
+speakTerminalLanguage();
 const command = 'pull:config';
 const options = parseArgs(command, process.argv.slice(2));
 const nothing = t(`${templateFile} was not changed`, `${templateFile} ยังไม่ถูกเปลี่ยน`);

@@ -17,8 +17,9 @@ import {
   versionLine,
   whenStopped,
 } from './remote-config.mjs';
-import { t } from './words.mjs';
+import { speakTerminalLanguage, t } from './words.mjs';
 
+speakTerminalLanguage();
 const command = 'rollback:config';
 const LISTED = 10;
 const options = parseArgs(command, process.argv.slice(2), {

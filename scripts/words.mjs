@@ -1,12 +1,17 @@
-// The operator's commands speak Thai at a Thai terminal, English otherwise. The locale is read as
-// POSIX programs read it for their messages: LC_ALL, then LC_MESSAGES, then LANG.
+// The operator's commands speak Thai at a Thai terminal, English otherwise; the developers'
+// commands speak English. The locale is read as POSIX programs read it for their messages:
+// LC_ALL, then LC_MESSAGES, then LANG.
 
 const locale = process.env.LC_ALL || process.env.LC_MESSAGES || process.env.LANG || '';
+const thaiTerminal = /^th(?:[_.@]|$)/i.test(locale);
+let thai = false;
 
-/** Whether the terminal's locale is Thai (th_TH.UTF-8, th, th_TH@...). */
-export const thai = /^th(?:[_.@]|$)/i.test(locale);
+/** From now on, messages are in the terminal's language (Thai at a Thai terminal). */
+export function speakTerminalLanguage() {
+  thai = thaiTerminal;
+}
 
-/** The message in the terminal's language. */
+/** The message in the language spoken. */
 export const t = (english, thaiText) => (thai ? thaiText : english);
 
 // Characters that a terminal shows as nothing, or as a space that hides where it is: controls,
