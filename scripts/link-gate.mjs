@@ -8,16 +8,21 @@ import { codePoint, firstInvisible, shown, t } from './words.mjs';
 
 const require = createRequire(import.meta.url);
 /** The app's link rules, and the URI parser that they use, once the packages are installed. */
+let loaded;
 function rules() {
-  ensureNodeModules();
-  return { ...require('../src/utils/link_rules.js'), parse: require('fast-uri').parse };
+  if (!loaded) {
+    ensureNodeModules();
+    loaded = { ...require('../src/utils/link_rules.js'), parse: require('fast-uri').parse };
+  }
+  return loaded;
 }
 
 const KEY = 'line_url';
 
 /**
- * Every line_url value of `template`: `{ where, value }`, where `value` is the value object
- * ({ value } or { useInAppDefault }) and `where` names it in messages. Empty when it has none.
+ * Every line_url value of `template`: `{ where, value, group }`, where `value` is the value
+ * object ({ value } or { useInAppDefault }) and `where` names it in messages. Empty when it has
+ * none.
  */
 export function linkValues(template) {
   const places = [];
@@ -40,7 +45,6 @@ export function linkValues(template) {
         where: where(condition),
         value,
         group,
-        condition,
       })),
     ];
   });

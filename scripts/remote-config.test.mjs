@@ -879,13 +879,14 @@ describe('at a terminal each command asks, and only y goes on', () => {
 
 describe('rollback:config', () => {
   test('lists the last ten versions, and makes the one before the live one live again', async () => {
+    // More versions than a list shows.
+    while (Number(liveVersion()) <= 10) api.publish(PROJECT, templateWith(LIVE_LINK));
     const before = liveVersion();
     const { code, said, requests } = await run('rollback-config', ['--yes']);
     assert.equal(code, 0, said);
     const previous = String(Number(before) - 1);
     assert.match(said, new RegExp(`\\* version ${before} `));
     assert.match(said, new RegExp(`  version ${previous} `));
-    assert.ok(Number(before) > 10, 'more versions than a list shows');
     assert.equal(said.match(/^ {2}[* ] version \d+ /gm).length, 10);
     assert.equal(requests[0].path, `/v1/projects/${PROJECT}/remoteConfig:listVersions`);
     const after = api.live(PROJECT);
