@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import expoPlist from '@expo/plist';
 import { PNG } from 'pngjs';
 
-import { projectFiles } from '../test-support/project-files.mjs';
+import { copyProjectFiles } from '../test-support/project-files.mjs';
 
 const plist = expoPlist.default;
 
@@ -27,9 +27,7 @@ let output;
 function copyProject() {
   const copy = mkdtempSync(join(tmpdir(), 'tovarel-prebuild-'));
   temporary.push(copy);
-  const files = projectFiles().filter((file) => existsSync(join(root, file)));
-  execFileSync('tar', ['-cf', join(copy, 'src.tar'), ...files], { cwd: root });
-  execFileSync('tar', ['-xf', 'src.tar'], { cwd: copy });
+  copyProjectFiles(copy);
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
   // Stand-ins for the Firebase files that a real build takes from its environment.
   writeFileSync(

@@ -11,7 +11,7 @@ import {
   linkOf,
   parseArgs,
   projectId,
-  read,
+  readLive,
   readTemplate,
   reasonOf,
   remoteConfig,
@@ -35,18 +35,9 @@ if (problem) fail(`${problem} (${templateFile}; ${nothing})`);
 const project = projectId(command, options.project);
 
 const api = await remoteConfig(project, nothing);
-const live = await read(project, nothing, api.get, [200, 404]);
-// One 404 is no proof that the project has no template: the version list says.
-const first = live.status === 404;
-if (first && (await read(project, nothing, () => api.versions(1))).body?.versions?.length) {
-  fail(
-    t(
-      `Remote Config of ${project} did not give its live template (404), though it has versions, ${nothing}: run this again.`,
-      `Remote Config ของ ${project} ไม่ส่งเทมเพลตที่ใช้งานอยู่มา (404) ทั้งที่มีเวอร์ชันอยู่ ${nothing}: สั่งใหม่อีกครั้ง`,
-    ),
-  );
-}
-const liveVersion = live.body?.version?.versionNumber;
+const live = await readLive(api, project, nothing);
+const first = !live;
+const liveVersion = live?.body.version?.versionNumber;
 console.log(t(`Project ${project}`, `โปรเจกต์ ${project}`));
 console.log(
   `  ${t('live:   ', 'ใช้งานอยู่:')} line_url = ${first ? t('(no template yet)', '(ยังไม่มีเทมเพลต)') : `${linkOf(live.body)} (${t('version', 'เวอร์ชัน')} ${liveVersion})`}`,

@@ -3,21 +3,12 @@
 // Where firebase-tools would begin, a preload takes down what it was given and stops.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { projectFiles } from '../test-support/project-files.mjs';
+import { copyProjectFiles } from '../test-support/project-files.mjs';
 import { root } from './project.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'tovarel-deploy-web-'));
@@ -27,10 +18,7 @@ const preload = join(dir, 'at-firebase-tools.cjs');
 const CLI_EXIT = 7;
 
 before(() => {
-  for (const file of projectFiles()) {
-    mkdirSync(dirname(join(clone, file)), { recursive: true });
-    cpSync(join(root, file), join(clone, file), { preserveTimestamps: true });
-  }
+  copyProjectFiles(clone);
   symlinkSync(join(root, 'node_modules'), join(clone, 'node_modules'));
   writeFileSync(
     preload,

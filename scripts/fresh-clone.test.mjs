@@ -5,7 +5,6 @@ import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import {
   chmodSync,
-  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -14,11 +13,11 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
+import { delimiter, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { freePort } from '../test-support/free-port.mjs';
-import { projectFiles } from '../test-support/project-files.mjs';
+import { copyProjectFiles } from '../test-support/project-files.mjs';
 import { root } from './project.mjs';
 
 const clone = mkdtempSync(join(tmpdir(), 'tovarel-fresh-'));
@@ -39,16 +38,7 @@ const realNpm = (process.env.PATH ?? '')
 
 before(() => {
   // The files a clone has, as they are in this work tree; no node_modules.
-  const files = projectFiles();
-  for (const file of files) {
-    mkdirSync(dirname(join(clone, file)), { recursive: true });
-    try {
-      cpSync(join(root, file), join(clone, file));
-    } catch (error) {
-      // A file deleted in the work tree but not yet from the index.
-      if (error.code !== 'ENOENT') throw error;
-    }
-  }
+  copyProjectFiles(clone);
   // An npm whose `ci` fails at once, as an install without a registry would; all else is npm's.
   mkdirSync(shims);
   writeFileSync(

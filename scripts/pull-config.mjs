@@ -11,7 +11,7 @@ import {
   linkOf,
   parseArgs,
   projectId,
-  read,
+  readLive,
   remoteConfig,
   templateFile,
   writeTemplate,
@@ -24,19 +24,13 @@ const options = parseArgs(command, process.argv.slice(2));
 const nothing = t(`${templateFile} was not changed`, `${templateFile} ยังไม่ถูกเปลี่ยน`);
 const project = projectId(command, options.project);
 const api = await remoteConfig(project, nothing);
-const live = await read(project, nothing, api.get, [200, 404]);
-if (live.status === 404) {
-  const { body } = await read(project, nothing, () => api.versions(1));
+const live = await readLive(api, project, nothing);
+if (!live) {
   fail(
-    body?.versions?.length
-      ? t(
-          `Remote Config of ${project} did not give its live template (404), though it has versions, ${nothing}: run this again.`,
-          `Remote Config ของ ${project} ไม่ส่งเทมเพลตที่ใช้งานอยู่มา (404) ทั้งที่มีเวอร์ชันอยู่ ${nothing}: สั่งใหม่อีกครั้ง`,
-        )
-      : t(
-          `Project ${project} has no live Remote Config yet, ${nothing}: npm run deploy:config publishes the repository's.`,
-          `โปรเจกต์ ${project} ยังไม่มี Remote Config ที่ใช้งานอยู่ ${nothing}: npm run deploy:config จะเผยแพร่ฉบับในโปรเจกต์นี้`,
-        ),
+    t(
+      `Project ${project} has no live Remote Config yet, ${nothing}: npm run deploy:config publishes the repository's.`,
+      `โปรเจกต์ ${project} ยังไม่มี Remote Config ที่ใช้งานอยู่ ${nothing}: npm run deploy:config จะเผยแพร่ฉบับในโปรเจกต์นี้`,
+    ),
   );
 }
 

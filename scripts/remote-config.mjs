@@ -421,6 +421,24 @@ export async function read(project, nothing, request, expected = [200]) {
 }
 
 /**
+ * The live template, read; or undefined when the project has none yet. One 404 is no proof of
+ * that: the version list says, and a 404 from a project with versions stops in one line.
+ */
+export async function readLive(api, project, nothing) {
+  const live = await read(project, nothing, api.get, [200, 404]);
+  if (live.status === 200) return live;
+  if ((await read(project, nothing, () => api.versions(1))).body?.versions?.length) {
+    fail(
+      t(
+        `Remote Config of ${project} did not give its live template (404), though it has versions, ${nothing}: run this again.`,
+        `Remote Config ของ ${project} ไม่ส่งเทมเพลตที่ใช้งานอยู่มา (404) ทั้งที่มีเวอร์ชันอยู่ ${nothing}: สั่งใหม่อีกครั้ง`,
+      ),
+    );
+  }
+  return undefined;
+}
+
+/**
  * A live template as the repository keeps it: its content, its version's number and its ETag
  * (not who made it: an account's address has no place in the repository).
  */

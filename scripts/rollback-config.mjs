@@ -97,7 +97,7 @@ if (problem && !options['allow-broken-link']) {
     ),
   );
 }
-if (problem) console.log(t(`--allow-broken-link: ${problem}`, `--allow-broken-link: ${problem}`));
+if (problem) console.log(`--allow-broken-link: ${problem}`);
 await confirm(
   command,
   t(

@@ -258,8 +258,10 @@ const drivers = { chromium: chromiumDriver, webkit, firefox };
  * 800 unless given). `open(t, options)` opens the app in a fresh profile (own storage), closed
  * when `t` ends, at `options.url` (else the site, through its front; `options.site` is the
  * server behind it, the first build unless given) in `options.viewport`, with `options.firebase` /
- * `options.images` as the fakes and `options.types` ({ path: Content-Type }) and `options.shapes` ({ path: a
- * shape of the front's, with `once` for its first request alone }) as the types and shapes that the site sends from the first load on (new ones by default), kept on the app; Chromium also takes
+ * `options.images` as the fakes (new ones by default), kept on the app, and `options.types`
+ * ({ path: Content-Type }) and `options.shapes` ({ path: a shape of the front's, with `once` for
+ * its first request alone }) as the types and shapes that the site sends from the first load on;
+ * Chromium also takes
  * Playwright's options (test-support/chromium.mjs). `shown(t, options)` opens it and waits for
  * its first cards; `url` is the site's front.
  *
@@ -269,9 +271,10 @@ const drivers = { chromium: chromiumDriver, webkit, firefox };
  * profile, at `path` if given), `slowDown(ms)`, which slows every request from then on (the
  * app's own files, the fakes and the pages that it opens), `offline(on)`, which drops them all,
  * `deploy()`, after which the site serves the next build, `rollBack()`, after which it
- * serves the first build again, and `serveAs(path, type)`, after which the site serves `path` as
- * `type` (as itself again with none), and `servedTimes(path)`, how often the site has served it, and `shape(path, shape)`, after which
- * the site sends `path` as `shape` says (whole again with none, and the hung answers dropped). With `options.deployAtInstall` (a path), the next build goes
+ * serves the first build again, `serveAs(path, type)`, after which the site serves `path` as
+ * `type` (as itself again with none), `servedTimes(path)`, how often the site has served it, and
+ * `shape(path, shape)`, after which the site sends `path` as `shape` says (whole again with none,
+ * and the hung answers dropped). With `options.deployAtInstall` (a path), the next build goes
  * live when a service worker's install asks for the page, once the site has served that path,
  * and `deployed()` answers whether it has.
  */

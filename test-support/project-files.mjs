@@ -2,9 +2,17 @@
 // .gitignore ignores: in a checkout, and in a copy without .git (a git archive, a download),
 // where the .gitignore alone decides, read by git in a scratch repository.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -57,4 +65,16 @@ export function projectFiles() {
   const files = walk('');
   const ignored = new Set(ignoredPaths(files));
   return files.filter((file) => !ignored.has(file));
+}
+
+/**
+ * Copies the clone's files into `to` as they are in this work tree, with their times (so that the
+ * lock file is no newer than the packages installed beside it); a file deleted in the work tree
+ * but not yet from the index is left out.
+ */
+export function copyProjectFiles(to) {
+  for (const file of projectFiles().filter((path) => existsSync(join(root, path)))) {
+    mkdirSync(dirname(join(to, file)), { recursive: true });
+    cpSync(join(root, file), join(to, file), { preserveTimestamps: true });
+  }
 }

@@ -148,8 +148,8 @@ export async function startProxy(fakes) {
 /**
  * A front for the app at `target` on its own loopback port: `delayMs` slows every request,
  * `offline` drops every connection, `target` may change, as a deploy changes the site,
- * `onServed(path)` is told of each answer once it has been sent in full (`served` lists them), a request waits
- * for `beforeForward(path)` before it goes on to the target, and `typeOf(path)`, when it
+ * `onServed(path)` is told of each answer once it has been sent in full (`served` lists them), a
+ * request waits for `beforeForward(path)` before it goes on to the target, and `typeOf(path)`, when it
  * answers, is the Content-Type of that answer, as a host with a wrong type for it would send;
  * `shapeOf(path)` may answer { hang: true } (the first bytes, then nothing) or { bytes, everyMs }
  * (a trickle); `dropHung()` drops the connections of the answers that hang.
