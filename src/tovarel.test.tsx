@@ -31,6 +31,9 @@ test('the root shows the home screen: the spinner, then the content', async () =
 
 test('a link published while the screen is open reaches it through the native listener: the log line and the next tap have it', async () => {
   device.serverValues = { line_url: 'https://line.me/R/ti/p/@old', other: '1' };
+  // An earlier screen may have listened before it was unmounted (on a slow machine its listener
+  // loads first): count this screen's calls alone.
+  device.calls = [];
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   render(<Tovarel />);
   fireEvent(screen.root, 'insetsChange', {
