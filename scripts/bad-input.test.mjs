@@ -4,16 +4,19 @@ import { spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  lstatSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
+  readlinkSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { freePort } from '../test-support/free-port.mjs';
@@ -381,5 +384,86 @@ describe('npm run export:web never empties a folder that it did not make', () =>
     assert.equal(code, 0, said);
     assert.ok(!existsSync(join(dist, 'stale.js')), 'the older build is gone');
     assert.ok(existsSync(join(dist, 'index.html')) && existsSync(join(dist, '.tovarel-export')));
+  });
+});
+
+describe('npm run export:web takes its arguments as users type them', () => {
+  const env = { EXPO_PUBLIC_FIREBASE_CONFIG: goodFirebase, TOVAREL_IMAGE_HOST: 'img.tovarel.test' };
+  const inSrc = join(root, 'src', 'tovarel-test-build');
+  const cases = [
+    [
+      ['--nosuch'],
+      /^npm run export:web does not take "--nosuch": give one folder, or none for dist\//,
+    ],
+    [
+      [join(out, 'one'), join(out, 'two')],
+      /^npm run export:web takes one folder, not 2 \(.*one, .*two\): give the one to export into\./,
+    ],
+    [[''], /^npm run export:web was given an empty folder name/],
+    [
+      [inSrc],
+      /^.*src\/tovarel-test-build is inside the project, where git, lint and format would take the build for source: give dist, dist-NAME or a folder outside the project\./,
+    ],
+    [[join(root, 'docs-build')], /^.*docs-build is inside the project, where git, lint and format/],
+  ];
+  for (const [args, message] of cases) {
+    test(`refuses ${JSON.stringify(args)} in one line, making nothing`, async () => {
+      const { code, said } = await run(['scripts/export-web.mjs', ...args], env);
+      assert.equal(code, 1, said);
+      assert.match(said, message);
+      assert.equal(said.trim().split('\n').length, 1, said);
+      for (const arg of args)
+        if (arg) assert.ok(!existsSync(resolve(root, arg)), `${arg} is not made`);
+    });
+  }
+
+  test('--help prints the usage and builds nothing', async () => {
+    const { code, said } = await run(['scripts/export-web.mjs', '--help'], env);
+    assert.equal(code, 0, said);
+    assert.match(said, /^npm run export:web \[-- DIR\]: the production web build/);
+    assert.ok(!existsSync(join(root, '--help')));
+  });
+
+  test('a second export into a folder that another export is writing is refused, and nothing is emptied', async () => {
+    const dir = join(out, 'busy');
+    mkdirSync(dir);
+    writeFileSync(join(dir, '.tovarel-export'), '');
+    writeFileSync(join(dir, 'index.html'), 'the first export, half written');
+    const lock = join(out, '.busy.tovarel-export-lock');
+    mkdirSync(lock);
+    // The first export's process: this test's own, which runs.
+    writeFileSync(join(lock, 'pid'), String(process.pid));
+    try {
+      const { code, said } = await run(['scripts/export-web.mjs', dir], env);
+      assert.equal(code, 1, said);
+      assert.equal(
+        said.trim(),
+        `Another export is writing into ${dir} right now (process ${process.pid}): wait for it to end, or give another folder.`,
+      );
+      assert.equal(readFileSync(join(dir, 'index.html'), 'utf8'), 'the first export, half written');
+    } finally {
+      rmSync(lock, { recursive: true, force: true });
+    }
+  });
+
+  test('a link to an earlier export stays a link, and the export goes where it points, past the lock of a killed export', async () => {
+    const target = join(out, 'linked-target');
+    mkdirSync(target);
+    writeFileSync(join(target, '.tovarel-export'), '');
+    writeFileSync(join(target, 'stale.js'), 'an older build');
+    // Left by an export that was killed: its process has ended.
+    const lock = join(out, '.linked-target.tovarel-export-lock');
+    mkdirSync(lock);
+    const ended = spawn(process.execPath, ['-e', '']);
+    await new Promise((resolve) => ended.on('exit', resolve));
+    writeFileSync(join(lock, 'pid'), String(ended.pid));
+    const link = join(out, 'linked');
+    symlinkSync(target, link);
+    const { code, said } = await run(['scripts/export-web.mjs', link], env);
+    assert.equal(code, 0, said);
+    assert.ok(lstatSync(link).isSymbolicLink(), 'the link stays a link');
+    assert.equal(readlinkSync(link), target);
+    assert.ok(existsSync(join(target, 'index.html')) && !existsSync(join(target, 'stale.js')));
+    assert.ok(!existsSync(lock), 'no lock is left');
   });
 });

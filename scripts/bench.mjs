@@ -23,7 +23,8 @@ if (!PARTS.every((part) => ALL_PARTS.includes(part))) {
 }
 const PICTURE_DELAY_MS = 50;
 
-ensureNodeModules();
+takeOwnTempDir();
+await ensureNodeModules();
 // After the install: the harness needs playwright-core.
 const { launchBrowser, serviceWorkerActive } = await import('../test-support/chromium.mjs');
 const { eventually } = await import('../test-support/eventually.mjs');
@@ -33,7 +34,6 @@ const { FakeFirebase, FakeImages, FIREBASE_CONFIG, IMAGE_HOST } =
 const { CARD } = await import('../test-support/in-page.mjs');
 const { serveStatic } = await import('../test-support/static-server.mjs');
 const { exportWeb } = await import('./export-web.mjs');
-takeOwnTempDir();
 process.env.CHROMIUM_PATH = ensureChromium();
 const dist = join(root, 'dist-bench');
 if (!process.env.BENCH_SKIP_EXPORT) {

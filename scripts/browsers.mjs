@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { fail } from './project.mjs';
+import { exitStopped, fail, signalOfStatus } from './project.mjs';
 
 function onPath(names) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -18,11 +18,20 @@ function onPath(names) {
 
 /** Installs Debian's `packages`, with their recommended packages unless `recommends` is false. */
 function aptInstall(packages, { recommends = true } = {}) {
-  const aptGet = (...args) =>
-    spawnSync('apt-get', args, {
+  const aptGet = (...args) => {
+    const { status, signal } = spawnSync('apt-get', args, {
       stdio: 'inherit',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    }).status === 0;
+    });
+    // A Ctrl+C reaches apt-get too, which stops.
+    const stoppedBy = signal ?? signalOfStatus(status);
+    if (stoppedBy)
+      exitStopped(
+        stoppedBy,
+        `Stopped (${stoppedBy}) while apt-get installed ${packages.join(' ')}.`,
+      );
+    return status === 0;
+  };
   const options = recommends ? ['-y'] : ['-y', '--no-install-recommends'];
   if (!(aptGet('update') && aptGet('install', ...options, ...packages))) {
     fail(`apt-get could not install ${packages.join(' ')}.`);

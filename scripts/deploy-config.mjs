@@ -3,6 +3,7 @@
 // the new one, and a live template that changed since the repository's copy was taken is not
 // overwritten unless --overwrite-live says so. At a terminal it asks; --yes does not. A publish
 // whose answer is lost is looked up, and said as landed or not.
+import { ensureNodeModules } from './install.mjs';
 import { templateLinkProblem } from './link-gate.mjs';
 import { fail } from './project.mjs';
 import {
@@ -30,6 +31,7 @@ const options = parseArgs(command, process.argv.slice(2), {
 });
 const nothing = t('nothing was published', 'ยังไม่ได้เผยแพร่อะไร');
 const template = await readTemplate();
+await ensureNodeModules();
 const problem = templateLinkProblem(template, { allowUnicodeHost: options['allow-unicode-host'] });
 if (problem) fail(`${problem} (${templateFile}; ${nothing})`);
 const project = projectId(command, options.project);

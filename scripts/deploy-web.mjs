@@ -13,8 +13,8 @@ import { ensureNodeModules } from './install.mjs';
 import { root, takeOwnTempDir } from './project.mjs';
 
 const settings = releaseSettings();
-ensureNodeModules();
 const scratch = takeOwnTempDir();
+await ensureNodeModules();
 const dist = join(root, 'dist');
 await exportWeb({ outDir: dist, ...settings });
 // firebase-tools reads .firebaserc, the project's choice of project, from beside its config.

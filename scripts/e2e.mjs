@@ -71,7 +71,7 @@ if (asked.length && chromiumOnly.length) {
       `run${chromiumOnly.length === 1 ? 's' : ''} in Chromium only, not in ${asked.join(' or ')}.`,
   );
 }
-ensureNodeModules();
+await ensureNodeModules();
 // After the install: they load installed packages.
 const { FIREBASE_CONFIG, IMAGE_HOST } = await import('../test-support/fakes.mjs');
 const { exportWeb } = await import('./export-web.mjs');

@@ -4,15 +4,32 @@
 // that allows only what the app uses; then the service worker.
 // `node scripts/export-web.mjs [outDir]` reads EXPO_PUBLIC_FIREBASE_CONFIG and TOVAREL_IMAGE_HOST,
 // and stops before building when either is wrong.
-import { spawnSync } from 'node:child_process';
 import { createHash, randomUUID } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import buildEnv from '../plugins/build-env.js';
 import { ensureNodeModules } from './install.mjs';
-import { ensureWritableClone, fail, root, takeOwnTempDir } from './project.mjs';
+import {
+  ensureWritableClone,
+  exitStopped,
+  expoCli,
+  fail,
+  isRunning,
+  root,
+  runChild,
+  takeOwnTempDir,
+} from './project.mjs';
 
 const FIREBASE_HOSTS = [
   'https://firebaseinstallations.googleapis.com',
@@ -52,41 +69,122 @@ function contentSecurityPolicy(imageHost, page) {
 // empties its output folder before it writes. Hosting's config leaves it out of a deploy.
 const EXPORT_MARK = '.tovarel-export';
 
+// The folders inside the clone that may hold an export: those that git, ESLint and Prettier
+// leave alone. Anywhere else in the clone the build would be taken for source.
+const BUILD_FOLDER = /^dist(-[^/\\]+)?$/;
+
+/** `dir` with every link on its path followed, also for a folder that does not exist yet. */
+function realPath(dir) {
+  try {
+    return realpathSync(dir);
+  } catch (error) {
+    if (error.code !== 'ENOENT' || dirname(dir) === dir) throw error;
+    return join(realPath(dirname(dir)), basename(dir));
+  }
+}
+
 /**
- * Stops, naming the folder, unless `outDir` is new, empty or an earlier export: a folder of the
- * user's, the project's own or a home folder would be emptied.
+ * The folder that the export goes into: `outDir`, or the folder that it links to, so that a link
+ * stays a link. Stops, naming the folder, unless that folder is new, empty or an earlier export
+ * (a folder of the user's, the project's own or a home folder would be emptied), or when it lies
+ * in the project's sources.
  */
 function checkOutDir(outDir) {
+  let target = outDir;
+  if (lstatSync(outDir, { throwIfNoEntry: false })?.isSymbolicLink()) {
+    try {
+      target = realpathSync(outDir);
+    } catch {
+      fail(
+        `${outDir} links to a folder that does not exist: make that folder, or give another one.`,
+      );
+    }
+  }
   let names;
   try {
-    names = readdirSync(outDir);
+    names = readdirSync(target);
   } catch (error) {
-    if (error.code === 'ENOENT') return;
+    if (error.code !== 'ENOENT') {
+      fail(
+        `${outDir} cannot be the export's folder (${error.code === 'ENOTDIR' ? 'it is a file' : error.code}): give a new or empty folder, or an earlier export.`,
+      );
+    }
+  }
+  if (names && names.length > 0 && !names.includes(EXPORT_MARK)) {
     fail(
-      `${outDir} cannot be the export's folder (${error.code === 'ENOTDIR' ? 'it is a file' : error.code}): give a new or empty folder, or an earlier export.`,
+      `${outDir} holds files that no export made, and an export empties its folder first: give a new or ` +
+        `empty folder, or an earlier export (it holds ${EXPORT_MARK}); delete an export cut short by hand.`,
     );
   }
-  if (names.length === 0 || names.includes(EXPORT_MARK)) return;
-  fail(
-    `${outDir} holds files that no export made, and an export empties its folder first: give a new or ` +
-      `empty folder, or an earlier export (it holds ${EXPORT_MARK}); delete an export cut short by hand.`,
-  );
+  const inClone = relative(realPath(root), realPath(target));
+  if (!inClone.startsWith(`..${sep}`) && inClone !== '..' && !isAbsolute(inClone)) {
+    if (!BUILD_FOLDER.test(inClone.split(sep)[0])) {
+      fail(
+        `${outDir} is inside the project, where git, lint and format would take the build for source: ` +
+          'give dist, dist-NAME or a folder outside the project.',
+      );
+    }
+  }
+  return target;
+}
+
+/**
+ * Holds `dir` for this export until it ends: a second export into it at once is refused, in one
+ * line, before it empties anything. The lock lives beside the folder, which expo export empties.
+ */
+function lockOutDir(dir) {
+  const lock = join(dirname(dir), `.${basename(dir)}.tovarel-export-lock`);
+  for (;;) {
+    try {
+      mkdirSync(dirname(dir), { recursive: true });
+      mkdirSync(lock);
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') {
+        fail(
+          `${dirname(dir)} cannot be written (${error.code}): give a folder that you can write.`,
+        );
+      }
+    }
+    let pid = 0;
+    try {
+      pid = Number(readFileSync(join(lock, 'pid'), 'utf8'));
+    } catch {
+      // Being taken right now, or released.
+    }
+    if (!pid || isRunning(pid)) {
+      fail(
+        `Another export is writing into ${dir} right now${pid ? ` (process ${pid})` : ''}: wait for it to end, or give another folder.`,
+      );
+    }
+    // Its export was killed: the lock is stale.
+    rmSync(lock, { recursive: true, force: true });
+  }
+  writeFileSync(join(lock, 'pid'), String(process.pid));
+  const release = () => rmSync(lock, { recursive: true, force: true });
+  process.on('exit', release);
+  return () => {
+    process.off('exit', release);
+    release();
+  };
 }
 
 export async function exportWeb({ outDir, firebaseConfig, imageHost, serviceWorker = 'precache' }) {
-  checkOutDir(outDir);
+  const dir = checkOutDir(outDir);
+  const unlock = lockOutDir(dir);
   try {
-    await buildInto(outDir, { firebaseConfig, imageHost, serviceWorker });
+    await buildInto(dir, { firebaseConfig, imageHost, serviceWorker });
   } finally {
     // Once expo export has emptied it, the folder is the export's, whole or not.
-    if (existsSync(outDir)) writeFileSync(join(outDir, EXPORT_MARK), '');
+    if (existsSync(dir)) writeFileSync(join(dir, EXPORT_MARK), '');
+    unlock();
   }
 }
 
 async function buildInto(outDir, { firebaseConfig, imageHost, serviceWorker }) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+  const result = await runChild(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     // --clear: Metro's cache does not notice changed EXPO_PUBLIC_* values.
     {
       cwd: root,
@@ -101,6 +199,12 @@ async function buildInto(outDir, { firebaseConfig, imageHost, serviceWorker }) {
       },
     },
   );
+  if (result.stoppedBy) {
+    exitStopped(
+      result.stoppedBy,
+      `Stopped (${result.stoppedBy}) during the export: ${outDir} holds a part of it, which the next export replaces.`,
+    );
+  }
   if (result.status !== 0) throw new Error(`expo export failed with ${result.status}`);
   await finishPage(outDir, imageHost);
   await writeServiceWorker(outDir, serviceWorker);
@@ -318,13 +422,41 @@ export function releaseSettings() {
   return { firebaseConfig: firebase.config, imageHost: image.host, serviceWorker };
 }
 
+const USAGE = `npm run export:web [-- DIR]: the production web build, into DIR, or dist/ when none is given.
+DIR must be new, empty or an earlier export, outside the project or dist, dist-NAME in it; a link
+to such a folder stays a link, and the build goes where it points.
+It reads EXPO_PUBLIC_FIREBASE_CONFIG and TOVAREL_IMAGE_HOST (docs/web.md).`;
+
+/** The folder that the command line names, or dist/; stops on anything else, in one line. */
+function outDirArg(args) {
+  if (args.some((arg) => arg === '--help' || arg === '-h')) {
+    console.log(USAGE);
+    process.exit(0);
+  }
+  const option = args.find((arg) => arg.startsWith('-'));
+  if (option) {
+    fail(
+      `npm run export:web does not take ${JSON.stringify(option)}: give one folder, or none for dist/ ` +
+        '(a folder whose name starts with - as ./NAME); --help says more.',
+    );
+  }
+  if (args.length > 1) {
+    fail(
+      `npm run export:web takes one folder, not ${args.length} (${args.join(', ')}): give the one to export into.`,
+    );
+  }
+  if (args[0] === '')
+    fail('npm run export:web was given an empty folder name: give a folder, or none for dist/.');
+  return resolve(args[0] ?? 'dist');
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const outDir = resolve(process.argv[2] ?? 'dist');
+  const outDir = outDirArg(process.argv.slice(2));
   ensureWritableClone();
   // Before the install too: exportWeb checks it again for its other callers.
   checkOutDir(outDir);
   const settings = releaseSettings();
-  ensureNodeModules();
   takeOwnTempDir();
+  await ensureNodeModules();
   await exportWeb({ outDir, ...settings });
 }

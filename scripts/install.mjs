@@ -2,12 +2,19 @@
 // one install at a time in a clone: the clone's own, or those of a tool that keeps its own in a
 // folder of the clone. `node scripts/install.mjs` does only the clone's, for the npm scripts that
 // call a package's command directly.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { ensureWritableClone, ensureWritableHome, fail, root } from './project.mjs';
+import {
+  ensureWritableClone,
+  ensureWritableHome,
+  exitStopped,
+  fail,
+  isRunning,
+  root,
+  runChild,
+} from './project.mjs';
 import { t } from './words.mjs';
 
 const lockDir = join(root, '.install-lock');
@@ -33,17 +40,8 @@ function installed(dir) {
 
 const sleep = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 
-function isRunning(pid) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return error.code === 'EPERM';
-  }
-}
-
 /** Runs `install` while this process holds the clone's install lock; waits while another holds it. */
-function withInstallLock(install) {
+async function withInstallLock(install) {
   let told = false;
   for (;;) {
     try {
@@ -80,39 +78,52 @@ function withInstallLock(install) {
   }
   try {
     writeFileSync(join(lockDir, 'pid'), String(process.pid));
-    install();
+    return await install();
   } finally {
     rmSync(lockDir, { recursive: true, force: true });
   }
 }
 
-/** Installs the packages of `dir` (the clone, or a tool's folder in it) unless they are installed. */
-export function ensurePackages(dir) {
+/**
+ * Installs the packages of `dir` (the clone, or a tool's folder in it) unless they are installed.
+ * A stop meanwhile stops npm ci too, and this command once npm ci has ended and the lock is free.
+ */
+export async function ensurePackages(dir) {
   ensureWritableClone();
   ensureWritableHome();
   if (installed(dir)) return;
-  let status = 0;
-  withInstallLock(() => {
+  const result = await withInstallLock(() => {
     // Another command may have installed them while this one waited.
-    if (installed(dir)) return;
+    if (installed(dir)) return { status: 0 };
     const which = relative(root, dir);
     console.log(
       which
         ? t(`Installing the npm packages of ${which}…`, `กำลังติดตั้งแพ็กเกจ npm ของ ${which}…`)
         : t('Installing npm packages…', 'กำลังติดตั้งแพ็กเกจ npm…'),
     );
-    const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+    return runChild('npm', ['ci', '--no-audit', '--no-fund'], {
       cwd: dir,
-      stdio: 'inherit',
+      stopping: t(
+        'Stopping: npm ci undoes its part-done install first…',
+        'กำลังหยุด: npm ci ย้อนการติดตั้งที่ทำไปบางส่วนก่อน…',
+      ),
     });
-    status = result.status ?? result.signal;
   });
-  // Outside the lock, so that a failed install releases it.
-  if (status !== 0) {
+  // Outside the lock, so that a failed or stopped install releases it.
+  if (result.stoppedBy) {
+    exitStopped(
+      result.stoppedBy,
+      t(
+        `Stopped (${result.stoppedBy}) during npm ci: the next command installs again.`,
+        `หยุดแล้ว (${result.stoppedBy}) ระหว่าง npm ci: คำสั่งถัดไปจะติดตั้งใหม่`,
+      ),
+    );
+  }
+  if (result.status !== 0) {
     fail(
       t(
-        `npm ci failed (${status}): the next command installs again.`,
-        `npm ci ล้มเหลว (${status}): คำสั่งถัดไปจะติดตั้งใหม่`,
+        `npm ci failed (${result.status}): the next command installs again.`,
+        `npm ci ล้มเหลว (${result.status}): คำสั่งถัดไปจะติดตั้งใหม่`,
       ),
     );
   }
@@ -120,4 +131,4 @@ export function ensurePackages(dir) {
 
 export const ensureNodeModules = () => ensurePackages(root);
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) ensureNodeModules();
+if (import.meta.url === pathToFileURL(process.argv[1]).href) await ensureNodeModules();

@@ -107,3 +107,58 @@ test('while it installs, the lock names the installing process', async () => {
   assert.equal(code, 0);
   assert.equal(readFileSync(join(shims, 'seen'), 'utf8'), String(child.pid));
 });
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  test(`a ${signal} to the command alone stops npm ci too, then the command, with the lock released`, async () => {
+    rmSync(join(clone, 'node_modules', 'dep'), { recursive: true, force: true });
+    // An npm whose ci runs until it is stopped, then takes a moment to undo its work, as npm's does.
+    const shims = join(clone, `shims-${signal}`);
+    mkdirSync(shims, { recursive: true });
+    const seen = join(shims, 'seen');
+    const ci = join(shims, 'ci.js');
+    writeFileSync(
+      ci,
+      `require('fs').writeFileSync(${JSON.stringify(join(shims, 'pid'))}, String(process.pid));
+process.on(${JSON.stringify(signal)}, () => {
+  require('fs').writeFileSync(${JSON.stringify(seen)}, ${JSON.stringify(signal)});
+  setTimeout(() => process.exit(130), 500);
+});
+// Never past the test: unstopped, it ends by itself, as no stop did.
+setTimeout(() => process.exit(0), 10000);`,
+    );
+    writeFileSync(join(shims, 'npm'), `#!/bin/sh\nexec "${process.execPath}" "${ci}"\n`, {
+      mode: 0o755,
+    });
+    const child = spawn(process.execPath, ['scripts/install.mjs'], {
+      cwd: clone,
+      env: { ...process.env, PATH: `${shims}:${process.env.PATH}` },
+    });
+    let said = '';
+    for (const stream of [child.stdout, child.stderr]) stream.on('data', (d) => (said += d));
+    while (!existsSync(join(shims, 'pid'))) await new Promise((r) => setTimeout(r, 50));
+    const ciPid = Number(readFileSync(join(shims, 'pid'), 'utf8'));
+    try {
+      child.kill(signal);
+      const [code] = await once(child, 'exit');
+      assert.equal(readFileSync(seen, 'utf8'), signal, 'npm ci was stopped');
+      assert.throws(() => process.kill(ciPid, 0), { code: 'ESRCH' }, 'npm ci has ended');
+      assert.equal(code, signal === 'SIGINT' ? 130 : 143, said);
+      assert.match(
+        said,
+        new RegExp(
+          `^Stopped \\(${signal}\\) during npm ci: the next command installs again\\.$`,
+          'm',
+        ),
+      );
+      assert.ok(!existsSync(join(clone, '.install-lock')), 'the lock is released');
+    } finally {
+      for (const pid of [child.pid, ciPid]) {
+        try {
+          process.kill(pid, 'SIGKILL');
+        } catch {
+          // Ended, as it should have.
+        }
+      }
+    }
+  });
+}

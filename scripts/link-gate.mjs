@@ -3,17 +3,16 @@
 // rolled back to: first by the rules of what the app opens, then for what looks right but is not.
 import { createRequire } from 'node:module';
 
-import { ensureNodeModules } from './install.mjs';
 import { codePoint, firstInvisible, shown, t } from './words.mjs';
 
 const require = createRequire(import.meta.url);
-/** The app's link rules, and the URI parser that they use, once the packages are installed. */
+/**
+ * The app's link rules, and the URI parser that they use: npm packages, which the commands
+ * install before they check a link.
+ */
 let loaded;
 function rules() {
-  if (!loaded) {
-    ensureNodeModules();
-    loaded = { ...require('../src/utils/link_rules.js'), parse: require('fast-uri').parse };
-  }
+  loaded ??= { ...require('../src/utils/link_rules.js'), parse: require('fast-uri').parse };
   return loaded;
 }
 

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { ensureNodeModules, ensurePackages } from './install.mjs';
 import { fail, root, signalStatus } from './project.mjs';
 
-ensureNodeModules();
+await ensureNodeModules();
 const major = Number(process.versions.node.split('.')[0]);
 if (major < 22) {
   fail(
@@ -19,7 +19,7 @@ if (major < 22) {
   );
 }
 const tool = join(root, 'tools', 'mutation');
-ensurePackages(tool);
+await ensurePackages(tool);
 
 // Each test runner is a Jest of all three projects, up to about 1.5 GB here, beside Stryker's own
 // 0.2 GB, and one more for a moment while a runner that timed out is replaced: the count is set

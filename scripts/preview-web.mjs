@@ -12,8 +12,8 @@ const port = portFromEnv('PREVIEW_PORT', process.env.PREVIEW_PORT, 5000);
 const settings = releaseSettings();
 const refused = await listenError(port);
 if (refused) failPort('PREVIEW_PORT', port, refused);
-ensureNodeModules();
 takeOwnTempDir({ signals: [] });
+await ensureNodeModules();
 let hosting;
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.once(signal, async () => {

@@ -247,7 +247,7 @@ function retryAfter(header) {
 export async function remoteConfig(project, nothing) {
   whenStopped(nothing);
   const timeout = timeoutSeconds();
-  ensureNodeModules();
+  await ensureNodeModules();
   const auth = require('firebase-tools/lib/auth');
   const { requireAuth } = require('firebase-tools/lib/requireAuth');
   const { Client } = require('firebase-tools/lib/apiv2');

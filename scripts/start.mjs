@@ -7,10 +7,8 @@ import { startLocalServices } from './local-services.mjs';
 import { ensureNodeModules } from './install.mjs';
 import { failPort, listenError, portFromEnv, portListeners } from './ports.mjs';
 import { processStat } from './processes.mjs';
-import { fail, root, takeOwnTempDir } from './project.mjs';
+import { expoCli, fail, root, takeOwnTempDir } from './project.mjs';
 
-// Expo's CLI, run from this clone's packages; the dev server is that process.
-const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 const startScript = join(root, 'scripts', 'start.mjs');
 
 /** The process's arguments, folder, parent and group, from /proc; undefined once it is gone. */
@@ -85,8 +83,9 @@ if (webRefused && !(webRefused === 'EADDRINUSE' && process.stdin.isTTY)) {
   failPort(webPortName, webPort, webRefused);
 }
 
-ensureNodeModules();
+// The temp folder before the install, so that one that cannot be written is said at once.
 takeOwnTempDir({ signals: [] });
+await ensureNodeModules();
 
 const services = await startLocalServices(servicesPort).catch((error) => {
   if (!['EADDRINUSE', 'EACCES'].includes(error.code)) throw error;

@@ -1,13 +1,12 @@
 // `npm test`: installs what is missing, then type-checks, lints and checks the format, and runs the
 // unit and component tests (as Android, iOS and web), the native project and bundle checks, the
 // script tests, and the browser tests.
-import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureBrowsers } from './browsers.mjs';
 import { ensureNodeModules } from './install.mjs';
-import { fail, root, signalStatus, takeOwnTempDir } from './project.mjs';
+import { exitStopped, fail, root, runChild, takeOwnTempDir } from './project.mjs';
 
 if (process.argv.length > 2) {
   fail(
@@ -15,12 +14,11 @@ if (process.argv.length > 2) {
       'npm run typecheck, lint, test:unit or test:e2e -- NAME.',
   );
 }
-// The browsers first: a missing one is said now, not after minutes of other tests.
+// The temp folder, then the browsers: either missing is said now, not after the install or
+// minutes of other tests.
+takeOwnTempDir();
 ensureBrowsers();
-ensureNodeModules();
-// A Ctrl+C reaches the running step, which stops; this script then stops with its status.
-takeOwnTempDir({ signals: [] });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => {});
+await ensureNodeModules();
 
 // Listed, not globbed (Node 20's --test takes no glob), so that a new test file cannot be missed.
 const nodeTests = ['native-checks', 'scripts'].flatMap((dir) =>
@@ -44,17 +42,16 @@ const steps = [
 ];
 for (const [name, command, args] of steps) {
   console.log(`\n== ${name}`);
-  const result = spawnSync(command, args, {
+  // A stop (Ctrl+C, or a kill of this command alone) reaches the running step, which ends; this
+  // command then says so and ends by it, whatever status the step ended with.
+  const { status, stoppedBy } = await runChild(command, args, {
     cwd: root,
-    stdio: 'inherit',
     env: { ...process.env, TOVAREL_NPM_TEST: '1' },
   });
-  if (result.status !== 0) {
-    // A step stopped by Ctrl+C exits by the signal, or with its number as a shell would.
-    const stoppedBy =
-      result.signal ?? ['SIGINT', 'SIGTERM'].find((name) => signalStatus(name) === result.status);
-    console.error(`\n${name} ${stoppedBy ? `stopped by ${stoppedBy}` : 'failed'}.`);
-    process.exit(result.status ?? signalStatus(result.signal));
+  if (stoppedBy) exitStopped(stoppedBy, `\n${name} stopped by ${stoppedBy}.`);
+  if (status !== 0) {
+    console.error(`\n${name} failed.`);
+    process.exit(status);
   }
 }
 console.log('\nAll checks passed.');
