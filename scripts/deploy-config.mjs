@@ -115,7 +115,14 @@ const sent = await sendChange(api, () => api.put(template, ifMatch), [412]);
 
 /** The repository's copy takes the version that went live, for the next publish. */
 async function done(answer, how) {
-  await writeTemplate(asKept(answer));
+  const version = answer.body.version?.versionNumber;
+  await writeTemplate(
+    asKept(answer),
+    t(
+      `version ${version} of ${project} went live all the same; take it into the file with npm run pull:config once the file can be written`,
+      `เวอร์ชัน ${version} ของ ${project} ใช้งานแล้วอยู่ดี เมื่อเขียนไฟล์ได้แล้วให้สั่ง npm run pull:config เพื่อดึงมาไว้ในไฟล์`,
+    ),
+  );
   console.log(
     t(
       `Published${how}: version ${answer.body.version?.versionNumber} of ${project} holds line_url = ${linkOf(answer.body)}.`,

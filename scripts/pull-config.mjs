@@ -1,9 +1,6 @@
 // `npm run pull:config`: takes the project's live Remote Config into remoteconfig.template.json,
 // with the version and ETag that deploy:config publishes over. At a terminal it asks first.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { fail, root } from './project.mjs';
+import { fail } from './project.mjs';
 import {
   asKept,
   confirm,
@@ -22,6 +19,8 @@ speakTerminalLanguage();
 const command = 'pull:config';
 const options = parseArgs(command, process.argv.slice(2));
 const nothing = t(`${templateFile} was not changed`, `${templateFile} ยังไม่ถูกเปลี่ยน`);
+// Read before anything goes out: a file that cannot be read is said at once.
+const kept = keptTemplate(nothing);
 const project = projectId(command, options.project);
 const api = await remoteConfig(project, nothing);
 const live = await readLive(api, project, nothing);
@@ -40,7 +39,7 @@ console.log(
   `  ${t('live:      ', 'ใช้งานอยู่:')} line_url = ${linkOf(live.body)} (${t('version', 'เวอร์ชัน')} ${version})`,
 );
 console.log(
-  `  ${t('repository:', 'ในโปรเจกต์:')} line_url = ${existsSync(join(root, templateFile)) ? linkOf(keptTemplate()) : t('(no file)', '(ไม่มีไฟล์)')} (${templateFile})`,
+  `  ${t('repository:', 'ในโปรเจกต์:')} line_url = ${kept === null ? t('(no file)', '(ไม่มีไฟล์)') : linkOf(kept)} (${templateFile})`,
 );
 await confirm(
   command,
@@ -51,7 +50,13 @@ await confirm(
   options,
   nothing,
 );
-await writeTemplate(asKept(live));
+await writeTemplate(
+  asKept(live),
+  t(
+    `make it a file that you can write, or move it away; ${nothing}`,
+    `ทำให้เป็นไฟล์ที่คุณเขียนได้ หรือย้ายออกไป ${nothing}`,
+  ),
+);
 console.log(
   t(
     `${templateFile} now holds version ${version} of ${project}.`,

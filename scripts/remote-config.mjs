@@ -2,7 +2,6 @@
 // login, the question at the terminal, and Remote Config's REST API through the Firebase CLI's
 // own client and login. Every stop is one line: what happened, whether anything changed, and
 // what to do next.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline/promises';
@@ -10,25 +9,40 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { ensureNodeModules } from './install.mjs';
 import { defaultLink } from './link-gate.mjs';
-import { fail, root } from './project.mjs';
+import { fail, readTextFile, root, writeTextFile } from './project.mjs';
 import { shown, t } from './words.mjs';
 
 const require = createRequire(import.meta.url);
 
 /** The template file that firebase.remoteconfig.json names, relative to the clone. */
 export const templateFile = JSON.parse(
-  readFileSync(join(root, 'firebase.remoteconfig.json'), 'utf8'),
+  readTextFile(join(root, 'firebase.remoteconfig.json'), {
+    shownAs: 'firebase.remoteconfig.json',
+    then: t(
+      'take it back from git: git checkout firebase.remoteconfig.json',
+      'เอาคืนจาก git: git checkout firebase.remoteconfig.json',
+    ),
+  }) ?? '{"remoteconfig":{"template":"remoteconfig.template.json"}}',
 ).remoteconfig.template;
 
-/** The repository's template as text, without a byte-order mark; undefined when there is none. */
-function templateText() {
-  const file = join(root, templateFile);
-  return existsSync(file) ? readFileSync(file, 'utf8').replace(/^\uFEFF/, '') : undefined;
+/**
+ * The repository's template as text, without a byte-order mark; undefined when there is none.
+ * One that cannot be read stops the command, saying `nothing` (what did not change).
+ */
+function templateText(nothing) {
+  const text = readTextFile(join(root, templateFile), {
+    shownAs: templateFile,
+    then: t(
+      `make it the template file (npm run pull:config writes it), or move it away; ${nothing}`,
+      `ทำให้เป็นไฟล์เทมเพลต (npm run pull:config เขียนให้ได้) หรือย้ายออกไป ${nothing}`,
+    ),
+  });
+  return text?.replace(/^\uFEFF/, '');
 }
 
 /** The repository's template, parsed; stops in one line, naming the place, when it is no JSON object. */
 export async function readTemplate() {
-  const text = templateText();
+  const text = templateText(t('nothing was published', 'ยังไม่ได้เผยแพร่อะไร'));
   if (text === undefined) {
     fail(
       t(
@@ -68,10 +82,15 @@ export async function readTemplate() {
   return template;
 }
 
-/** The repository's template if it reads as JSON, else undefined (pull replaces it anyway). */
-export function keptTemplate() {
+/**
+ * The repository's template if it reads as JSON, else undefined (pull replaces it anyway);
+ * null when there is no file. One that cannot be read stops the command, saying `nothing`.
+ */
+export function keptTemplate(nothing) {
+  const text = templateText(nothing);
+  if (text === undefined) return null;
   try {
-    return JSON.parse(templateText());
+    return JSON.parse(text);
   } catch {
     return undefined;
   }
@@ -115,11 +134,17 @@ export function sameContent(a, b) {
   return JSON.stringify(normal(a)) === JSON.stringify(normal(b));
 }
 
-/** Writes `template` as the repository's copy, formatted as the project formats its files. */
-export async function writeTemplate(template) {
+/**
+ * Writes `template` as the repository's copy, formatted as the project formats its files; one
+ * that cannot be written stops the command, saying `then`.
+ */
+export async function writeTemplate(template, then) {
   const { format } = await import('prettier');
   const file = join(root, templateFile);
-  writeFileSync(file, await format(JSON.stringify(template), { filepath: file }));
+  writeTextFile(file, await format(JSON.stringify(template), { filepath: file }), {
+    shownAs: templateFile,
+    then,
+  });
 }
 
 /**
@@ -160,10 +185,18 @@ export function parseArgs(command, argv, { flags = [], positional = 0 } = {}) {
 /** The project: `--project`, else the default of .firebaserc (npx firebase-tools use). */
 export function projectId(command, given) {
   let project = given;
-  const rc = join(root, '.firebaserc');
-  if (!project && existsSync(rc)) {
+  const rc =
+    project ??
+    readTextFile(join(root, '.firebaserc'), {
+      shownAs: '.firebaserc',
+      then: t(
+        'make it a file (npx firebase-tools use ID writes it), or name the project with --project ID',
+        'ทำให้เป็นไฟล์ (npx firebase-tools use ID เขียนให้ได้) หรือระบุโปรเจกต์ด้วย --project ID',
+      ),
+    });
+  if (!project && rc !== undefined) {
     try {
-      project = JSON.parse(readFileSync(rc, 'utf8')).projects?.default;
+      project = JSON.parse(rc).projects?.default;
     } catch {
       fail(
         t(

@@ -328,6 +328,37 @@ describe('bad input stops each command in one line, with nothing sent', () => {
       {},
       /^There is no remoteconfig\.template\.json: run npm run pull:config/,
     ],
+    // A template or .firebaserc that is a folder is said before the login, in one line.
+    ...[
+      ['deploy-config', /nothing was published\.$/m],
+      ['pull-config', /remoteconfig\.template\.json was not changed\.$/m],
+    ].map(([script, nothing]) => [
+      `a template that is a folder (${script})`,
+      () => {
+        rmSync(templatePath(), { force: true });
+        mkdirSync(templatePath());
+        return () => rmSync(templatePath(), { recursive: true });
+      },
+      script,
+      ['--yes'],
+      { home: loggedOut },
+      new RegExp(
+        `^remoteconfig\\.template\\.json cannot be read \\(it is a folder\\): make it the template file \\(npm run pull:config writes it\\), or move it away; ${nothing.source}`,
+        'm',
+      ),
+    ]),
+    [
+      'a .firebaserc that is a folder',
+      () => {
+        good();
+        mkdirSync(join(clone, '.firebaserc'));
+        return () => rmSync(join(clone, '.firebaserc'), { recursive: true });
+      },
+      'deploy-config',
+      ['--yes'],
+      { project: null, home: loggedOut },
+      /^\.firebaserc cannot be read \(it is a folder\): make it a file \(npx firebase-tools use ID writes it\), or name the project with --project ID\.$/m,
+    ],
     [
       'no login (deploy)',
       good,
@@ -406,12 +437,16 @@ describe('bad input stops each command in one line, with nothing sent', () => {
     ],
   ]) {
     test(name, async () => {
-      prepare();
-      const result = await run(script, args, options);
-      assert.equal(result.code, 1);
-      assert.match(result.said, message);
-      stoppedInOneLine(result);
-      assert.deepEqual(puts(result.requests), []);
+      const cleanUp = prepare();
+      try {
+        const result = await run(script, args, options);
+        assert.equal(result.code, 1);
+        assert.match(result.said, message);
+        stoppedInOneLine(result);
+        assert.deepEqual(result.requests, [], 'nothing is sent');
+      } finally {
+        cleanUp?.();
+      }
     });
   }
 
