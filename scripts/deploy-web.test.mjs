@@ -3,7 +3,15 @@
 // Where firebase-tools would begin, a preload takes down what it was given and stops.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -134,3 +142,21 @@ for (const [name, firebaserc, args] of [
     assert.equal(existsSync(seen.cwd), false, "the deploy's own folder is gone afterwards");
   });
 }
+
+test('deploy:web with a .firebaserc that is a folder stops in one line, before it builds', async () => {
+  rmSync(join(clone, '.firebaserc'), { force: true });
+  rmSync(join(clone, 'dist'), { recursive: true, force: true });
+  mkdirSync(join(clone, '.firebaserc'));
+  try {
+    const { code, said, seen } = await deployWeb([]);
+    assert.equal(code, 1, said);
+    assert.equal(
+      said.trim(),
+      '.firebaserc cannot be read (it is a folder): make it a file (npx firebase-tools use ID writes it), or remove it; nothing was deployed.',
+    );
+    assert.equal(seen, undefined, 'firebase-tools was not started');
+    assert.ok(!existsSync(join(clone, 'dist')), 'nothing was built');
+  } finally {
+    rmSync(join(clone, '.firebaserc'), { recursive: true, force: true });
+  }
+});
