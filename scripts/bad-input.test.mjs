@@ -220,6 +220,14 @@ describe('the test commands refuse what they do not understand, at once', () => 
     [['scripts/e2e.mjs', ''], /^npm run test:e2e takes one NAME, not empty/],
     [['scripts/e2e.mjs', 'spine', 'grid'], /^npm run test:e2e takes one NAME, not 2 arguments/],
     [['scripts/test.mjs', '--nosuchflag'], /^npm test takes no arguments \(given: --nosuchflag\)/],
+    [
+      ['scripts/bench.mjs', '--runs=3'],
+      /^npm run bench takes no arguments \(given: --runs=3\): set BENCH_RUNS/,
+    ],
+    [
+      ['scripts/preview-web.mjs', '8080'],
+      /^npm run preview:web takes no arguments \(given: 8080\): set PREVIEW_PORT/,
+    ],
     // The browsers are checked before anything else runs.
     ...['scripts/test.mjs', 'scripts/e2e.mjs'].map((script) => [
       [script],
@@ -466,4 +474,33 @@ describe('npm run export:web takes its arguments as users type them', () => {
     assert.ok(existsSync(join(target, 'index.html')) && !existsSync(join(target, 'stale.js')));
     assert.ok(!existsSync(lock), 'no lock is left');
   });
+});
+
+describe('--help prints the usage, and nothing runs', () => {
+  for (const [script, usage] of [
+    ['scripts/test.mjs', /^npm test: installs what is missing/],
+    ['scripts/e2e.mjs', /^npm run test:e2e \[-- NAME\]: /],
+    ['scripts/bench.mjs', /^npm run bench: measures/],
+    ['scripts/preview-web.mjs', /^npm run preview:web: /],
+    ['scripts/export-web.mjs', /^npm run export:web \[-- DIR\]: /],
+    [
+      'scripts/deploy-config.mjs',
+      /^npm run deploy:config -- \[--yes, --project ID, --overwrite-live/,
+    ],
+    [
+      'scripts/pull-config.mjs',
+      /^npm run pull:config -- \[--yes, --project ID\]: see docs\/operator\.md\.$/m,
+    ],
+    ['scripts/rollback-config.mjs', /^npm run rollback:config -- \[.*, a version number\]/],
+  ]) {
+    test(script, async () => {
+      // No settings: a command that went on would stop on them, not exit 0.
+      const { code, said } = await run([script, '--help'], {
+        EXPO_PUBLIC_FIREBASE_CONFIG: undefined,
+        TOVAREL_IMAGE_HOST: undefined,
+      });
+      assert.equal(code, 0, said);
+      assert.match(said, usage);
+    });
+  }
 });

@@ -5,8 +5,15 @@ import { join } from 'node:path';
 
 import { ensureChromium } from './browsers.mjs';
 import { ensureNodeModules } from './install.mjs';
-import { fail, root, takeOwnTempDir } from './project.mjs';
+import { fail, root, takeOwnTempDir, takesNoArguments } from './project.mjs';
 
+takesNoArguments(
+  'npm run bench',
+  process.argv.slice(2),
+  'npm run bench: measures the production web export in Chromium (docs/benchmark.md).\n' +
+    'BENCH_RUNS=N runs each part N times (5); BENCH_PARTS=load,scroll,live measures only those.',
+  'set BENCH_RUNS or BENCH_PARTS instead (npm run bench -- --help)',
+);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 if (!/^[1-9]\d*$/.test(String(process.env.BENCH_RUNS ?? 5))) {
   fail(

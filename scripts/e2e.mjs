@@ -8,10 +8,15 @@ import { join } from 'node:path';
 
 import { ensureBrowsers } from './browsers.mjs';
 import { ensureNodeModules } from './install.mjs';
-import { fail, root, signalStatus, takeOwnTempDir } from './project.mjs';
+import { fail, helpAsked, root, signalStatus, takeOwnTempDir } from './project.mjs';
 import { startVirtualDisplay } from './virtual-display.mjs';
 
 const args = process.argv.slice(2);
+helpAsked(
+  args,
+  'npm run test:e2e [-- NAME]: the browser test files (e2e/) whose name contains NAME, or all.\n' +
+    'E2E_ENGINES=chromium,webkit,firefox (any of them) limits the engines (docs/testing.md).',
+);
 if (args.length > 1 || args[0] === '') {
   fail(
     `npm run test:e2e takes one NAME, not ${args.length > 1 ? `${args.length} arguments` : 'empty'}: ` +

@@ -25,6 +25,7 @@ import {
   exitStopped,
   expoCli,
   fail,
+  helpAsked,
   isRunning,
   root,
   runChild,
@@ -429,10 +430,7 @@ It reads EXPO_PUBLIC_FIREBASE_CONFIG and TOVAREL_IMAGE_HOST (docs/web.md).`;
 
 /** The folder that the command line names, or dist/; stops on anything else, in one line. */
 function outDirArg(args) {
-  if (args.some((arg) => arg === '--help' || arg === '-h')) {
-    console.log(USAGE);
-    process.exit(0);
-  }
+  helpAsked(args, USAGE);
   const option = args.find((arg) => arg.startsWith('-'));
   if (option) {
     fail(

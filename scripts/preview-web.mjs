@@ -6,8 +6,15 @@ import { exportWeb, releaseSettings } from './export-web.mjs';
 import { startHostingEmulator } from './hosting-emulator.mjs';
 import { ensureNodeModules } from './install.mjs';
 import { failPort, listenError, portFromEnv } from './ports.mjs';
-import { root, takeOwnTempDir } from './project.mjs';
+import { root, takeOwnTempDir, takesNoArguments } from './project.mjs';
 
+takesNoArguments(
+  'npm run preview:web',
+  process.argv.slice(2),
+  'npm run preview:web: the production web build, served by the Firebase Hosting emulator on\n' +
+    'PREVIEW_PORT (5000), with the settings of a deploy (docs/web.md).',
+  'set PREVIEW_PORT to move its port',
+);
 const port = portFromEnv('PREVIEW_PORT', process.env.PREVIEW_PORT, 5000);
 const settings = releaseSettings();
 const refused = await listenError(port);

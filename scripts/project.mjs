@@ -42,6 +42,24 @@ export function fail(message) {
   process.exit(1);
 }
 
+/** Prints `usage` and exits when the command line asks for help (`--help`, `-h`). */
+export function helpAsked(args, usage) {
+  if (!args.some((arg) => arg === '--help' || arg === '-h')) return;
+  console.log(usage);
+  process.exit(0);
+}
+
+/**
+ * For a command that takes no arguments: `--help` prints `usage`; anything else stops it in one
+ * line that names what was given and ends with `instead`.
+ */
+export function takesNoArguments(command, args, usage, instead) {
+  helpAsked(args, usage);
+  if (args.length) {
+    fail(`${command} takes no arguments (given: ${args.join(' ')}): ${instead}.`);
+  }
+}
+
 /** Why a file could not be read or written, in a few words, from the error's code. */
 function fileError(error) {
   switch (error.code) {

@@ -153,6 +153,16 @@ export async function writeTemplate(template, then) {
  */
 export function parseArgs(command, argv, { flags = [], positional = 0 } = {}) {
   const options = { yes: false, project: undefined, args: [] };
+  const takes = ['--yes', '--project ID', ...flags].join(', ');
+  if (argv.some((arg) => arg === '--help' || arg === '-h')) {
+    console.log(
+      t(
+        `npm run ${command} -- [${takes}${positional ? ', a version number' : ''}]: see docs/operator.md.`,
+        `npm run ${command} -- [${takes}${positional ? ', หมายเลขเวอร์ชัน' : ''}]: ดู docs/operator.th.md`,
+      ),
+    );
+    process.exit(0);
+  }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] = arg.split(/=(.*)/s);
@@ -170,7 +180,6 @@ export function parseArgs(command, argv, { flags = [], positional = 0 } = {}) {
       }
     } else if (!arg.startsWith('-') && options.args.length < positional) options.args.push(arg);
     else {
-      const takes = ['--yes', '--project ID', ...flags].join(', ');
       fail(
         t(
           `npm run ${command} does not take ${JSON.stringify(arg)}: it takes ${takes}${positional ? ' and a version number' : ''}.`,

@@ -6,14 +6,16 @@ import { join } from 'node:path';
 
 import { ensureBrowsers } from './browsers.mjs';
 import { ensureNodeModules } from './install.mjs';
-import { exitStopped, fail, root, runChild, takeOwnTempDir } from './project.mjs';
+import { exitStopped, root, runChild, takeOwnTempDir, takesNoArguments } from './project.mjs';
 
-if (process.argv.length > 2) {
-  fail(
-    `npm test takes no arguments (given: ${process.argv.slice(2).join(' ')}): run one part with ` +
-      'npm run typecheck, lint, test:unit or test:e2e -- NAME.',
-  );
-}
+takesNoArguments(
+  'npm test',
+  process.argv.slice(2),
+  'npm test: installs what is missing, then type-checks, lints and checks the format, and runs the\n' +
+    'unit and component tests, the native and script tests, and the browser tests (docs/testing.md).\n' +
+    'One part alone: npm run typecheck, lint, test:unit or test:e2e -- NAME.',
+  'run one part with npm run typecheck, lint, test:unit or test:e2e -- NAME',
+);
 // The temp folder, then the browsers: either missing is said now, not after the install or
 // minutes of other tests.
 takeOwnTempDir();
