@@ -58,7 +58,7 @@ const inputs = {
     env: { WEB_PORT: String(await freePort()), LOCAL_SERVICES_PORT: String(await freePort()) },
   }),
   'export:web': () => ({
-    args: [join(clone, 'out')],
+    args: [join(clone, 'dist-out')],
     env: { EXPO_PUBLIC_FIREBASE_CONFIG: goodFirebase, TOVAREL_IMAGE_HOST: 'img.tovarel.test' },
   }),
   'deploy:web': () => ({
