@@ -49,6 +49,38 @@ describe('Remote Config faults', { concurrency: true }, () => {
     });
   }
 
+  // The SDK's fetch asks for the installation's id and token at once; a token call that finds the
+  // registration under way polls IndexedDB every 100 ms until it ends. The app registers first.
+  test('a slow registration is waited for, not polled: the installation is registered before the fetch', async (t) => {
+    const firebase = new FakeFirebase(() => ({ value: LINK }));
+    let release;
+    firebase.installationGate = new Promise((resolve) => (release = resolve));
+    const countReads = () => {
+      window.__installationReads = 0;
+      const { get } = IDBObjectStore.prototype;
+      IDBObjectStore.prototype.get = function (...args) {
+        if (this.name === 'firebase-installations-store') window.__installationReads += 1;
+        return get.apply(this, args);
+      };
+    };
+    const app = await suite.open(t, { firebase, initScripts: [countReads] });
+    try {
+      await eventually(() => firebase.installations >= 1, 'the registration');
+      const reads = () => app.page.evaluate(() => window.__installationReads);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const early = await reads();
+      // Long enough for several of the SDK's 100 ms polls.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      assert.equal(await reads(), early, 'no reads of the installation while it registers');
+      assert.equal(firebase.fetches, 0, 'the fetch waits for the registration');
+    } finally {
+      release();
+    }
+    await content(app.page).waitFor();
+    assert.deepEqual(await app.logs(), [LINK]);
+    assert.equal(firebase.installations, 1);
+  });
+
   test('starting with the network down: spinner first, content after the next rebuild', async (t) => {
     const firebase = new FakeFirebase(() => ({ value: LINK }));
     firebase.down = true;

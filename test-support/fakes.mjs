@@ -69,6 +69,8 @@ export class FakeFirebase {
     // Fetches answered (or dropped) so far: none is outstanding when it equals `fetches`.
     this.answered = 0;
     this.installations = 0;
+    // While set, a promise that the installations answer waits for, as a slow registration.
+    this.installationGate = undefined;
     // While true, every endpoint drops the connection, as with the network down.
     this.down = false;
     // The live template's version, which each fetch reports.
@@ -134,6 +136,7 @@ export class FakeFirebase {
     if (host === REALTIME_HOST) return this.realtimeAnswer(body);
     if (host === INSTALLATIONS_HOST) {
       this.installations += 1;
+      await this.installationGate;
       if (this.delayMs) await delay(this.delayMs);
       if (this.down) return { abort: 'internetdisconnected' };
       return json(200, {
