@@ -1,7 +1,7 @@
 // The site as Firebase Hosting serves it (its emulator, from the project's firebase.json): the
 // response headers, no page for a missing file, the app under both security policies, no framing.
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
@@ -150,6 +150,17 @@ describe('Firebase Hosting', () => {
     );
     assert.deepEqual(fetched, [{ file: logo.replace('.png', '@3x.png'), by: 'link' }]);
   });
+});
+
+test("the build's scripts carry none of the local stand-in's code", () => {
+  const scripts = join(dist, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(scripts)) {
+    assert.doesNotMatch(
+      readFileSync(join(scripts, name), 'utf8'),
+      /remoteconfig\.(template\.json|updates)/,
+      name,
+    );
+  }
 });
 
 describe('firebase.json', () => {

@@ -195,6 +195,9 @@ async function buildInto(outDir, { firebaseConfig, imageHost, serviceWorker }) {
         EXPO_PUBLIC_FIREBASE_CONFIG:
           typeof firebaseConfig === 'string' ? firebaseConfig : JSON.stringify(firebaseConfig),
         EXPO_PUBLIC_LOCAL_SERVICES_URL: '',
+        // Tree shaking: unused exports out of the first chunk. Every browser test runs on it.
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
         TOVAREL_IMAGE_HOST: imageHost,
         NODE_ENV: 'production',
       },
