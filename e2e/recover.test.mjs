@@ -89,6 +89,9 @@ describe('a script that fails to load', () => {
           .catch(() => false),
       'the reloaded page to fail too',
     );
+    // Its fetch past the cache may still be out on a slow machine; a reload would follow it.
+    await eventually(() => main.requests === 4, "the reloaded page's fetch past the cache");
+    await new Promise((resolve) => setTimeout(resolve, 1000));
     assert.equal(page.requests, 2);
     assert.equal(main.requests, 4);
     assert.equal(await spinner(app.page).count(), 1);
@@ -135,6 +138,7 @@ describe('a script that fails to load', () => {
             .catch(() => false),
         'the script to fail',
       );
+      await eventually(() => main.requests === 2, 'the fetch past the cache');
       // Time for a reload to be asked for, had the handler made one.
       await new Promise((resolve) => setTimeout(resolve, 1000));
       assert.equal(page.requests, 1);
