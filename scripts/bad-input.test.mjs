@@ -238,6 +238,10 @@ describe('the test commands refuse what they do not understand, at once', () => 
       [{ BENCH_RUNS: 'abc' }, /^BENCH_RUNS="abc": give a whole number of runs from 1 up/],
       [{ BENCH_RUNS: '0' }, /^BENCH_RUNS="0": give a whole number of runs from 1 up/],
       [
+        { BENCH_REFERENCE: '/nonexistent' },
+        /^BENCH_REFERENCE=\/nonexistent: there is no index\.html there; give the folder of a built page/,
+      ],
+      [
         { BENCH_PARTS: 'paint' },
         /^BENCH_PARTS="paint": give some of load, scroll and live, comma-separated/,
       ],

@@ -1,7 +1,7 @@
 // `npm run bench`: measures the production web export in Chromium and prints one table, also
 // written to bench-results/bench.json. Every figure is the median of RUNS runs, with min and max.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { ensureChromium } from './browsers.mjs';
 import { ensureNodeModules } from './install.mjs';
@@ -29,6 +29,14 @@ if (!PARTS.every((part) => ALL_PARTS.includes(part))) {
   );
 }
 const PICTURE_DELAY_MS = 50;
+// A hand-written page that does the screen's job, built into a folder: measured in the same run,
+// alternating with the app, for ratios that hold on a busy machine.
+const REFERENCE = process.env.BENCH_REFERENCE ? resolve(process.env.BENCH_REFERENCE) : undefined;
+if (REFERENCE && !existsSync(join(REFERENCE, 'index.html'))) {
+  fail(
+    `BENCH_REFERENCE=${process.env.BENCH_REFERENCE}: there is no index.html there; give the folder of a built page, or leave it unset.`,
+  );
+}
 
 takeOwnTempDir();
 await ensureNodeModules();
@@ -38,7 +46,7 @@ const { eventually } = await import('../test-support/eventually.mjs');
 const { startProxy } = await import('../test-support/proxy.mjs');
 const { FakeFirebase, FakeImages, FIREBASE_CONFIG, IMAGE_HOST } =
   await import('../test-support/fakes.mjs');
-const { CARD } = await import('../test-support/in-page.mjs');
+const { CARD, CATALOGUE } = await import('../test-support/in-page.mjs');
 const { serveStatic } = await import('../test-support/static-server.mjs');
 const { exportWeb } = await import('./export-web.mjs');
 process.env.CHROMIUM_PATH = ensureChromium();
@@ -50,9 +58,11 @@ if (!process.env.BENCH_SKIP_EXPORT) {
 // A build without a worker (one exported with it turned off) is measured as it is.
 const hasWorker = existsSync(join(dist, 'sw.js'));
 
-// Runs in the page before the app: notes when the spinner and the first card first appear.
-function milestones(card) {
+// Runs in the page before the app: notes when the spinner and the first card first appear. The
+// card is known as a person sees it, by the first game's name, so that any page can be measured.
+function milestones(name) {
   window.__milestones = {};
+  const card = `//*[text()=${JSON.stringify(name)}]`;
   const note = () => {
     const m = window.__milestones;
     if (m.spinner === undefined && document.querySelector('[aria-label="Loading"]')) {
@@ -60,7 +70,10 @@ function milestones(card) {
       m.spinner =
         performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now();
     }
-    if (m.firstCard === undefined && document.querySelector(card)) {
+    if (
+      m.firstCard === undefined &&
+      document.evaluate(card, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE).singleNodeValue
+    ) {
       m.firstCard = performance.now();
       observer.disconnect();
     }
@@ -73,11 +86,18 @@ function milestones(card) {
   });
 }
 
-/** Reads the milestones and the network before the first card from the page's own timings. */
-async function loadFigures(page) {
-  await page.waitForFunction(() => window.__milestones?.firstCard !== undefined, null, {
-    timeout: 30000,
-  });
+/**
+ * Reads the milestones and the network before the first card from the page's own timings. It
+ * asks through the DevTools protocol: Playwright's waitForFunction runs a script of several ms
+ * on the page's main thread while it loads, which would delay the page's own.
+ */
+async function loadFigures(page, cdp) {
+  const ask = { expression: 'window.__milestones?.firstCard !== undefined', returnByValue: true };
+  await eventually(
+    async () => (await cdp.send('Runtime.evaluate', ask)).result.value,
+    'the first card',
+    30000,
+  );
   return page.evaluate(() => {
     const { spinner, firstCard } = window.__milestones;
     const entries = [
@@ -106,27 +126,33 @@ async function loadFigures(page) {
   });
 }
 
-async function loadRun(browser, server, delayMs) {
+/** A new page of `context` and its DevTools session, opened at `url`. */
+async function openPage(context, url) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  return { page, cdp };
+}
+
+async function loadRun(browser, server, delayMs, worker = hasWorker) {
   const firebase = new FakeFirebase(undefined, { delayMs });
   const images = new FakeImages({ delayMs: PICTURE_DELAY_MS });
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  await context.addInitScript(milestones, CARD);
+  await context.addInitScript(milestones, CATALOGUE[0][0]);
   await firebase.install(context);
   await images.install(context);
-  const page = await context.newPage();
-  await page.goto(server.url);
-  const first = await loadFigures(page);
+  const { page, cdp } = await openPage(context, server.url);
+  const first = await loadFigures(page, cdp);
   // The repeat open comes once the service worker, which registers after the first card, has
   // taken over: as a person's next visit would.
-  if (hasWorker) await serviceWorkerActive(page, 30000);
+  if (worker) await serviceWorkerActive(page, 30000);
   const before = firebase.installations + firebase.fetches;
   // A repeat open: the page closed and opened again, in the same profile.
   await page.close();
-  const again = await context.newPage();
-  await again.goto(server.url);
-  const cached = await loadFigures(again);
+  const again = await openPage(context, server.url);
+  const cached = await loadFigures(again.page, again.cdp);
   cached.configRequests = firebase.installations + firebase.fetches - before;
-  cached.byWorker = await again.evaluate(() => (navigator.serviceWorker.controller ? 1 : 0));
+  cached.byWorker = await again.page.evaluate(() => (navigator.serviceWorker.controller ? 1 : 0));
   await context.close();
   return { first, cached };
 }
@@ -240,6 +266,7 @@ function summary(values) {
 }
 
 const server = await serveStatic(dist);
+const reference = REFERENCE && (await serveStatic(REFERENCE));
 const browser = await launchBrowser();
 const rows = [];
 const add = (figure, target, values, unit) =>
@@ -247,13 +274,58 @@ const add = (figure, target, values, unit) =>
 try {
   for (const delayMs of PARTS.includes('load') ? [0, 150] : []) {
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await loadRun(browser, server, delayMs));
+    const references = [];
+    for (let i = 0; i < RUNS; i++) {
+      // In turn first and second, so that neither gains from what the other warmed.
+      const pair = [
+        async () => runs.push(await loadRun(browser, server, delayMs)),
+        async () => reference && references.push(await loadRun(browser, reference, delayMs, false)),
+      ];
+      for (const run of i % 2 ? pair.reverse() : pair) await run();
+    }
     const first = runs.map((r) => r.first);
     const cached = runs.map((r) => r.cached);
+    const at = `Firebase +${delayMs} ms`;
+    if (reference) {
+      // Each run's own ratio, then their median: the two pages of one run met the same machine.
+      const ratio = (pick) => runs.map((run, i) => pick(run) / pick(references[i]));
+      add(
+        `reference page: first card, first run, ${at}`,
+        '',
+        references.map((r) => r.first.firstCardMs),
+        'ms',
+      );
+      add(
+        `reference page: first card, cached run, ${at}`,
+        '',
+        references.map((r) => r.cached.firstCardMs),
+        'ms',
+      );
+      add(
+        `first card, first run, ÷ reference, ${at}`,
+        '≤ 1.5×',
+        ratio((r) => r.first.firstCardMs),
+        '×',
+      );
+      add(
+        `first card, cached run, ÷ reference, ${at}`,
+        '≤ 1.5×',
+        ratio((r) => r.cached.firstCardMs),
+        '×',
+      );
+      if (delayMs === 0) {
+        add(
+          'JS before first card (gzip), ÷ reference',
+          '',
+          ratio((r) => r.first.jsBytes),
+          '×',
+        );
+      }
+    }
     if (delayMs === 0) {
       add(
         'JS before first card (gzip)',
-        '≤ 200 KB',
+        '≤ 140 KB',
         first.map((r) => r.jsBytes / 1024),
         'KB',
       );
@@ -264,7 +336,6 @@ try {
         '',
       );
     }
-    const at = `Firebase +${delayMs} ms`;
     add(
       `spinner, first run, ${at}`,
       '',
@@ -355,12 +426,19 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await reference?.close();
 }
 
-const number = (v) => (Number.isInteger(v) ? String(v) : v.toFixed(1));
+// Ratios to two places: their targets sit at 1.5.
+const number = (v, unit) => (Number.isInteger(v) ? String(v) : v.toFixed(unit === '×' ? 2 : 1));
 const table = [
   ['figure', 'median', 'min', 'max', 'unit', 'target'],
-  ...rows.map((r) => [r.figure, number(r.median), number(r.min), number(r.max), r.unit, r.target]),
+  ...rows.map((r) => [
+    r.figure,
+    ...[r.median, r.min, r.max].map((v) => number(v, r.unit)),
+    r.unit,
+    r.target,
+  ]),
 ];
 const widths = table[0].map((_, c) => Math.max(...table.map((row) => row[c].length)));
 for (const row of table) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
@@ -370,7 +448,13 @@ mkdirSync(outDir, { recursive: true });
 writeFileSync(
   join(outDir, 'bench.json'),
   JSON.stringify(
-    { runs: RUNS, pictureDelayMs: PICTURE_DELAY_MS, at: new Date().toISOString(), rows },
+    {
+      runs: RUNS,
+      pictureDelayMs: PICTURE_DELAY_MS,
+      reference: REFERENCE,
+      at: new Date().toISOString(),
+      rows,
+    },
     null,
     2,
   ),
