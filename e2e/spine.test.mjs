@@ -36,6 +36,22 @@ describe('start-up and link configuration', () => {
     assert.deepEqual(await app.errors(), []);
   });
 
+  // React renders once: the page's own spinner stays while the first set-up runs, then the
+  // content replaces it. The app's spinner is React Native Web's, with an animation of its own.
+  test("a first open draws no spinner of the app's: the page's own gives way to the content", async (t) => {
+    const noteSpinners = () => {
+      window.__appSpinners = 0;
+      new MutationObserver(() => {
+        const spinner = document.querySelector('[aria-label="Loading"]');
+        if (spinner && spinner.id !== 'boot') window.__appSpinners += 1;
+      }).observe(document, { childList: true, subtree: true });
+    };
+    const app = await suite.open(t, { initScripts: [noteSpinners] });
+    await content(app.page).waitFor();
+    assert.equal(await app.page.evaluate(() => window.__appSpinners), 0);
+    assert.deepEqual(await app.logs(), [LINK]);
+  });
+
   const values = [
     { name: 'no value reads as ""', value: null, expected: '' },
     {

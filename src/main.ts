@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
+import { renderFirst } from '@/platform/first_render';
+import { startFirstSetup } from '@/screens/home/home_page';
 import {
   HttpOverrides,
   type HttpClient,
@@ -17,5 +19,5 @@ export class MyHttpOverrides extends HttpOverrides {
 export function main(): void {
   // Installed before the root is attached, so no client is ever made without it.
   HttpOverrides.global = new MyHttpOverrides();
-  registerRootComponent(Tovarel);
+  renderFirst(startFirstSetup, () => registerRootComponent(Tovarel));
 }

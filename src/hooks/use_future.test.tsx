@@ -5,11 +5,11 @@ import { useFuture } from './use_future';
 
 type Deferred = { resolve: (value: string) => void; reject: (error: Error) => void };
 
-function setup() {
+function setup(early?: { data: string | null }) {
   const started: Deferred[] = [];
   const start = () => new Promise<string>((resolve, reject) => started.push({ resolve, reject }));
   function View({ build }: { build: number }) {
-    const snapshot = useFuture(start, String(build));
+    const snapshot = useFuture(start, String(build), early);
     return <Text testID="held">{snapshot.data ?? 'none'}</Text>;
   }
   const view = render(<View build={0} />);
@@ -48,6 +48,26 @@ describe('useFuture', () => {
     await act(async () => started[1].reject(new Error('older failure')));
     expect(held()).toBe('newest');
   });
+
+  test.each([
+    ['succeeded', 'early', 'early'],
+    ['failed', null, 'none'],
+  ])(
+    'a first result that %s before the view is shown by the first build, which starts nothing; the next build starts anew',
+    async (_, data, shown) => {
+      const { started, rebuild, held } = setup({ data });
+      expect(held()).toBe(shown);
+      expect(started).toHaveLength(0);
+      rebuild(1);
+      expect(started).toHaveLength(1);
+      expect(held()).toBe(shown);
+      await act(async () => started[0].resolve('second'));
+      expect(held()).toBe('second');
+      // Back to the first environment: a build like any other.
+      rebuild(0);
+      expect(started).toHaveLength(2);
+    },
+  );
 
   test('a rerender with the same environment starts nothing', () => {
     const { started, rebuild } = setup();

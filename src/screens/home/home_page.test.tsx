@@ -10,7 +10,7 @@ import { callsTo, device } from '@test/native_boundary';
 import { FakeRemoteConfig } from '@test/fake_remote_config';
 import { LazyGrid } from '@/components/lazy_grid/lazy_grid';
 
-import { HomePage, setupRemoteConfig } from './home_page';
+import { HomePage, setupRemoteConfig, startFirstSetup } from './home_page';
 
 const mockService = new FakeRemoteConfig();
 jest.mock('@/services/remote_config/remote_config_service', () => ({
@@ -91,6 +91,46 @@ describe('HomePage', () => {
     expect(screen.getByText('สมัครสมาชิก')).toBeOnTheScreen();
     expect(screen.getByText('เข้าสู่ระบบ')).toBeOnTheScreen();
     expect(log.mock.calls).toEqual([['https://line.me/R/ti/p/@x']]);
+  });
+
+  test('a first set-up that settled before the screen was made is its first build: content at once, with no set-up of its own', async () => {
+    const started = startFirstSetup();
+    await mockService.settle(0, { values: { line_url: 'https://line.me/R/ti/p/@early' } });
+    await started;
+    const view = renderHome();
+    // The first render is the content: no spinner was ever drawn.
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('เข้าสู่ระบบ')).toBeOnTheScreen();
+    expect(mockService.calls.filter((call) => call === 'fetchAndActivate')).toHaveLength(1);
+    await act(async () => {});
+    expect(log.mock.calls).toEqual([['https://line.me/R/ti/p/@early']]);
+    // Taken once: the next screen starts its own.
+    view.unmount();
+    renderHome();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(mockService.calls.filter((call) => call === 'fetchAndActivate')).toHaveLength(2),
+    );
+  });
+
+  test('a first set-up that failed before the screen was made shows the spinner at once, and the next build tries again', async () => {
+    const started = startFirstSetup();
+    await mockService.settle(0, { error: new Error('offline') });
+    await started;
+    renderHome();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(mockService.calls.filter((call) => call === 'fetchAndActivate')).toHaveLength(1);
+    // A new build: the window grows.
+    const before = Dimensions.get('window');
+    const wider = { ...before, width: before.width + 10 };
+    act(() => Dimensions.set({ window: wider, screen: wider }));
+    try {
+      await settle(1, { values: { line_url: 'https://line.me/R/ti/p/@later' } });
+      expect(screen.getByText('เข้าสู่ระบบ')).toBeOnTheScreen();
+    } finally {
+      screen.unmount();
+      Dimensions.set({ window: before, screen: before });
+    }
   });
 
   test('with no value the link text is "" and the screen is still shown', async () => {

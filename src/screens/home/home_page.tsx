@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -12,7 +12,7 @@ import { AppConfig } from '@/constants/app_config';
 import { PackagedPicture } from '@/platform/image/packaged_picture';
 import { registerServiceWorker } from '@/platform/offline/service_worker';
 import { LazyGrid } from '@/components/lazy_grid/lazy_grid';
-import { useFuture } from '@/hooks/use_future';
+import { useFuture, type Snapshot } from '@/hooks/use_future';
 import { useLinkUpdates } from '@/hooks/use_link_updates';
 import { LINK_KEY, type RemoteConfigInstance } from '@/services/remote_config/remote_config';
 import { loadLinkOpener } from '@/services/link/open_link';
@@ -48,6 +48,20 @@ export async function setupRemoteConfig(
   return remoteConfig;
 }
 
+// The first build's set-up when it was started before the screen (startFirstSetup), once settled.
+let firstSetup: Snapshot<RemoteConfigInstance> | undefined;
+
+/**
+ * Starts the first build's set-up before the screen is made; resolves, never rejects, once it
+ * has settled. The screen made next takes its result for its first build.
+ */
+export function startFirstSetup(): Promise<void> {
+  return setupRemoteConfig().then(
+    (data) => void (firstSetup = { data }),
+    () => void (firstSetup = { data: null }),
+  );
+}
+
 function readLink(config: RemoteConfigInstance): string {
   return config.getString(LINK_KEY);
 }
@@ -71,7 +85,13 @@ export function HomePage() {
     colorScheme,
   ].join();
   const linkUpdates = useLinkUpdates();
-  const snapshot = useFuture(setupRemoteConfig, `${environmentKey};${linkUpdates.updates}`);
+  // Taken once: a screen made later starts its own.
+  const [early] = useState(() => {
+    const taken = firstSetup;
+    firstSetup = undefined;
+    return taken;
+  });
+  const snapshot = useFuture(setupRemoteConfig, `${environmentKey};${linkUpdates.updates}`, early);
 
   // The home screen's state (_HomePageState) is the pending set-up's snapshot and the gate below.
   // The loading gate runs once per snapshot. It reads "line_url" twice, once for the state's
