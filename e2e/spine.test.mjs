@@ -43,7 +43,7 @@ describe('start-up and link configuration', () => {
       window.__appSpinners = 0;
       new MutationObserver(() => {
         const spinner = document.querySelector('[aria-label="Loading"]');
-        if (spinner && spinner.id !== 'boot') window.__appSpinners += 1;
+        if (spinner && !spinner.closest('#boot')) window.__appSpinners += 1;
       }).observe(document, { childList: true, subtree: true });
     };
     const app = await suite.open(t, { initScripts: [noteSpinners] });
