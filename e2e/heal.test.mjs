@@ -118,22 +118,30 @@ for (const name of ENGINES) {
       );
     }
 
-    test(
-      'a first open that meets its main script served as text/plain: the page loads again, once; once the site is mended, the next open shows the cards',
-      CASE,
-      async (t) => {
-        const app = await engine.open(t, { types: { [main]: 'text/plain; charset=utf-8' } });
-        const seen = await pageHolds(
-          app,
-          (seen) => seen?.reloaded && seen.loaded,
-          'the page to load again',
-        );
-        assert.equal(seen.spinner, true);
-        app.serveAs(main);
-        await app.reopen();
-        await showsCards(app);
-      },
-    );
+    // Refused for its type (nosniff), or decoded by a wrong charset into text that fails to
+    // parse: either way the page loads again, once, and once the site is mended the next open
+    // shows the cards, though the HTTP cache kept the first copy, label and all, for a year.
+    for (const [served, type] of [
+      ['as text/plain', 'text/plain; charset=utf-8'],
+      ['labelled UTF-16', 'text/javascript; charset=utf-16'],
+    ]) {
+      test(
+        `a first open that meets its main script served ${served}: the page loads again, once; once the site is mended, the next open shows the cards`,
+        CASE,
+        async (t) => {
+          const app = await engine.open(t, { types: { [main]: type } });
+          const seen = await pageHolds(
+            app,
+            (seen) => seen?.reloaded && seen.loaded,
+            'the page to load again',
+          );
+          assert.equal(seen.spinner, true);
+          app.serveAs(main);
+          await app.reopen();
+          await showsCards(app);
+        },
+      );
+    }
 
     // The recovery's deadline for a script that never finishes (web/recover.js), and a wait past it.
     const DEADLINE_MS = 20000;

@@ -23,7 +23,7 @@ ensureBrowsers();
 await ensureNodeModules();
 
 // Listed, not globbed (Node 20's --test takes no glob), so that a new test file cannot be missed.
-const nodeTests = ['native-checks', 'scripts'].flatMap((dir) =>
+const nodeTests = ['native-checks', 'scripts', 'web'].flatMap((dir) =>
   readdirSync(join(root, dir))
     .filter((name) => name.endsWith('.test.mjs'))
     .map((name) => join(dir, name)),
@@ -35,7 +35,7 @@ const steps = [
   ['Lint and format', 'npm', ['run', '--silent', 'lint']],
   ['Unit and component tests', 'npm', ['run', '--silent', 'test:unit']],
   [
-    'Native projects and bundles, dev scripts',
+    'Native projects and bundles, dev scripts, web rules',
     process.execPath,
     // One file at a time: the bundle check and the dev server both clear Metro's cache.
     ['--test', '--test-concurrency=1', ...nodeTests],

@@ -1,8 +1,9 @@
 // A page that meets a broken script of its own build heals itself. The file is fetched again past
 // the HTTP cache (`cache: 'reload'` also replaces the cached copy: a 404 or a cut-short file
 // that Hosting's one-year header would keep), and then:
-// - the page's own scripts (failed to load, or refused by their integrity hash): the page loads
-//   again, once a session for each file. This also covers WebKit letting a new worker take over
+// - the page's own scripts (failed to load, refused by their integrity hash, or failed to parse,
+//   as a whole file decoded under a wrong charset does): the page loads again, once a session
+//   for each file. This also covers WebKit letting a new worker take over
 //   a page that the old one was still loading;
 // - the code that the app loads later (the link opener), which carries no hash: a load error is
 //   left to the app, which tries again on the next tap and now gets the fresh file; a file that
@@ -42,6 +43,9 @@
       return false;
     }
   };
+
+  const parseError = (event) =>
+    event.error?.name === 'SyntaxError' || /SyntaxError/.test(event.message);
 
   const heal = (src, reload) =>
     fetch(src, { cache: 'reload' }).then(
@@ -94,6 +98,10 @@
         else if (lazy(target.src)) heal(target.src, false);
       } else if (event instanceof ErrorEvent && lazy(event.filename)) {
         // Thrown by the file's own code as it ran: cut short, it fails to parse.
+        heal(event.filename, true);
+      } else if (event instanceof ErrorEvent && own(event.filename) && parseError(event)) {
+        // Loaded whole (its hash held) but decoded into other text, as under a wrong charset:
+        // as broken as a file that failed to load. An error of the app's own as it runs is not.
         heal(event.filename, true);
       }
     },

@@ -4,6 +4,8 @@
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
+import { rightType as rightTypeOf } from './file_types.mjs';
+
 const entries = self.__WB_MANIFEST;
 
 const base64 = (buffer) => btoa(String.fromCharCode(...new Uint8Array(buffer)));
@@ -14,17 +16,8 @@ async function holds(response, integrity) {
   return `sha384-${base64(digest)}` === integrity;
 }
 
-// With `nosniff`, a script is run only when served as JavaScript, and a page copy shows as a page
-// only when served as HTML: any other type is a broken file, as a wrong hash is.
-const JAVASCRIPT = /^(?:text|application)\/(?:x-)?(?:javascript|ecmascript)\s*(?:;|$)/i;
-const HTML = /^text\/html\s*(?:;|$)/i;
-function rightType(url, response) {
-  const { pathname } = new URL(url, location.href);
-  const type = response.headers.get('Content-Type') ?? '';
-  if (pathname.endsWith('.js')) return JAVASCRIPT.test(type);
-  if (pathname.endsWith('.html')) return HTML.test(type);
-  return true;
-}
+const rightType = (url, response) =>
+  rightTypeOf(new URL(url, location.href).pathname, response.headers.get('Content-Type') ?? '');
 
 /** Whether `response` may be kept and served for `url`: whole, of its type, and its hash's. */
 async function sound(url, response, integrity) {
