@@ -404,22 +404,29 @@ describe('npm run export:web takes its arguments as users type them', () => {
   const inSrc = join(root, 'src', 'tovarel-test-build');
   const cases = [
     [
+      'an unknown option',
       ['--nosuch'],
       /^npm run export:web does not take "--nosuch": give one folder, or none for dist\//,
     ],
     [
+      'two folders',
       [join(out, 'one'), join(out, 'two')],
       /^npm run export:web takes one folder, not 2 \(.*one, .*two\): give the one to export into\./,
     ],
-    [[''], /^npm run export:web was given an empty folder name/],
+    ['an empty folder name', [''], /^npm run export:web was given an empty folder name/],
     [
+      'a new folder in src',
       [inSrc],
       /^.*src\/tovarel-test-build is inside the project, where git, lint and format would take the build for source: give dist, dist-NAME or a folder outside the project\./,
     ],
-    [[join(root, 'docs-build')], /^.*docs-build is inside the project, where git, lint and format/],
+    [
+      'a new folder at the top of the project',
+      [join(root, 'docs-build')],
+      /^.*docs-build is inside the project, where git, lint and format/,
+    ],
   ];
-  for (const [args, message] of cases) {
-    test(`refuses ${JSON.stringify(args)} in one line, making nothing`, async () => {
+  for (const [name, args, message] of cases) {
+    test(`refuses ${name} in one line, making nothing`, async () => {
       const { code, said } = await run(['scripts/export-web.mjs', ...args], env);
       assert.equal(code, 1, said);
       assert.match(said, message);
@@ -436,15 +443,25 @@ describe('npm run export:web takes its arguments as users type them', () => {
     assert.ok(!existsSync(join(root, '--help')));
   });
 
-  test('a second export into a folder that another export is writing is refused, and nothing is emptied', async () => {
-    const dir = join(out, 'busy');
+  /** An earlier export `out/name` holding `file` with `text`, and beside it the lock of `pid`. */
+  function lockedExport(name, [file, text], pid) {
+    const dir = join(out, name);
     mkdirSync(dir);
     writeFileSync(join(dir, '.tovarel-export'), '');
-    writeFileSync(join(dir, 'index.html'), 'the first export, half written');
-    const lock = join(out, '.busy.tovarel-export-lock');
+    writeFileSync(join(dir, file), text);
+    const lock = join(out, `.${name}.tovarel-export-lock`);
     mkdirSync(lock);
+    writeFileSync(join(lock, 'pid'), String(pid));
+    return { dir, lock };
+  }
+
+  test('a second export into a folder that another export is writing is refused, and nothing is emptied', async () => {
     // The first export's process: this test's own, which runs.
-    writeFileSync(join(lock, 'pid'), String(process.pid));
+    const { dir, lock } = lockedExport(
+      'busy',
+      ['index.html', 'the first export, half written'],
+      process.pid,
+    );
     try {
       const { code, said } = await run(['scripts/export-web.mjs', dir], env);
       assert.equal(code, 1, said);
@@ -459,16 +476,14 @@ describe('npm run export:web takes its arguments as users type them', () => {
   });
 
   test('a link to an earlier export stays a link, and the export goes where it points, past the lock of a killed export', async () => {
-    const target = join(out, 'linked-target');
-    mkdirSync(target);
-    writeFileSync(join(target, '.tovarel-export'), '');
-    writeFileSync(join(target, 'stale.js'), 'an older build');
     // Left by an export that was killed: its process has ended.
-    const lock = join(out, '.linked-target.tovarel-export-lock');
-    mkdirSync(lock);
     const ended = spawn(process.execPath, ['-e', '']);
     await new Promise((resolve) => ended.on('exit', resolve));
-    writeFileSync(join(lock, 'pid'), String(ended.pid));
+    const { dir: target, lock } = lockedExport(
+      'linked-target',
+      ['stale.js', 'an older build'],
+      ended.pid,
+    );
     const link = join(out, 'linked');
     symlinkSync(target, link);
     const { code, said } = await run(['scripts/export-web.mjs', link], env);
