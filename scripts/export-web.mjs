@@ -204,6 +204,8 @@ async function buildInto(outDir, { firebaseConfig, imageHost, serviceWorker }) {
     },
   );
   if (result.stoppedBy) {
+    // Marked as the export's: the next export may empty it.
+    if (existsSync(outDir)) writeFileSync(join(outDir, EXPORT_MARK), '');
     exitStopped(
       result.stoppedBy,
       `Stopped (${result.stoppedBy}) during the export: ${outDir} holds a part of it, which the next export replaces.`,

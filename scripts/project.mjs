@@ -268,8 +268,9 @@ function removeTempDir(dir) {
  * Metro's cache, Workbox's and Expo's scratch files and the browsers' profiles go there, so that
  * nothing piles up in the shared temp folder, another user's files there are never in the way,
  * and two commands at once do not share one. Stops first when the clone cannot be written. A
- * folder that a killed command left is removed here. A stop by `signals` exits as the shell expects once the children that `runChild` runs
- * have ended, unless the command handles them itself.
+ * folder that a killed command left is removed here. A stop by `signals` exits as the shell
+ * expects, once the children that `runChild` runs have ended, unless the command handles them
+ * itself.
  */
 export function takeOwnTempDir({ signals = STOP_SIGNALS } = {}) {
   // The clone first: a user who cannot write it can do nothing here, whatever TMPDIR is.

@@ -102,3 +102,41 @@ test("the next command removes a killed command's temp folder, but not one still
     server.kill('SIGKILL');
   }
 });
+
+test('a SIGINT to export:web alone stops expo export, is said as a stop, and leaves the folder to the next export, unlocked', async () => {
+  const temp = join(out, 'export-temp');
+  mkdirSync(temp);
+  const dist = join(out, 'export-dist');
+  const lock = join(out, '.export-dist.tovarel-export-lock');
+  const run = start(['scripts/export-web.mjs', dist], {
+    TMPDIR: temp,
+    EXPO_PUBLIC_FIREBASE_CONFIG: JSON.stringify({
+      apiKey: 'k',
+      appId: '1:1:web:1',
+      projectId: 'tovarel-test',
+    }),
+    TOVAREL_IMAGE_HOST: 'img.tovarel.test',
+  });
+  try {
+    // Under way: the lock is taken and Metro has begun.
+    while (!(existsSync(lock) && /Metro/.test(run.said()))) {
+      if (run.child.exitCode !== null) assert.fail(run.said());
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    run.child.kill('SIGINT');
+    const [code] = await run.exit;
+    assert.equal(code, 130, run.said());
+    assert.match(
+      run.said(),
+      /\nStopped \(SIGINT\) during the export: .* holds a part of it, which the next export replaces\.\n$/,
+    );
+    assert.deepEqual(processesIn(temp), [], 'expo export has ended');
+    assert.ok(!existsSync(lock), 'the lock is released');
+    // expo export has emptied it: marked, so that the next export may empty it again.
+    assert.ok(existsSync(join(dist, '.tovarel-export')), 'marked as an export');
+    assert.deepEqual(readdirSync(temp), [], 'its temp folder is gone');
+  } finally {
+    run.child.kill('SIGKILL');
+    for (const pid of processesIn(temp)) process.kill(Number(pid), 'SIGKILL');
+  }
+});
