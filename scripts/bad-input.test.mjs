@@ -502,6 +502,7 @@ describe('--help prints the usage, and nothing runs', () => {
     ['scripts/bench.mjs', /^npm run bench: measures/],
     ['scripts/preview-web.mjs', /^npm run preview:web: /],
     ['scripts/export-web.mjs', /^npm run export:web \[-- DIR\]: /],
+    ['scripts/deploy-web.mjs', /^npm run deploy:web \[-- firebase deploy options\]: /],
     [
       'scripts/deploy-config.mjs',
       /^npm run deploy:config -- \[--yes, --project ID, --overwrite-live/,

@@ -9,8 +9,21 @@ import { join } from 'node:path';
 import { exportWeb, releaseSettings } from './export-web.mjs';
 import { hostingConfig } from './hosting-config.mjs';
 import { ensureNodeModules } from './install.mjs';
-import { exitStopped, readTextFile, root, runChild, takeOwnTempDir } from './project.mjs';
+import {
+  exitStopped,
+  helpAsked,
+  readTextFile,
+  root,
+  runChild,
+  takeOwnTempDir,
+} from './project.mjs';
 
+helpAsked(
+  process.argv.slice(2),
+  'npm run deploy:web [-- firebase deploy options]: the production web build into dist/, then\n' +
+    'firebase deploy --only hosting with the served headers (docs/web.md). Log in first:\n' +
+    'npx firebase-tools login.',
+);
 const settings = releaseSettings();
 // firebase-tools reads .firebaserc, the project's choice of project, from beside its config.
 // Read before the build: one that cannot be read is said at once.
