@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Platform } from 'react-native';
 
 import { callsTo, device } from '@test/native_boundary';
+import { FIRST_RESTART_WAIT_MS, LONGEST_RESTART_WAIT_MS } from '@/hooks/use_link_updates';
 // Loaded as the app loads it: the shell's settings apply once, then.
 import { Tovarel } from './tovarel';
 
@@ -66,4 +67,76 @@ test('a link published while the screen is open reaches it through the native li
   expect(registrations()).toEqual([]);
   screen.unmount();
   expect(callsTo('NativeRNFBTurboConfig').at(-1)?.[0]).toBe('removeConfigUpdateRegistration');
+});
+
+test('a listener that the native SDK gave up on listens again when the app comes back to the front, past a wait that grows', async () => {
+  device.serverValues = { line_url: 'https://line.me/R/ti/p/@old' };
+  device.calls = [];
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log.mockClear();
+  let clock = Date.now();
+  const now = jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  render(<Tovarel />);
+  fireEvent(screen.root, 'insetsChange', {
+    nativeEvent: {
+      insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+    },
+  });
+  await waitFor(() => expect(screen.getByText('เข้าสู่ระบบ')).toBeOnTheScreen());
+  const registrations = () =>
+    callsTo('NativeRNFBTurboConfig').filter(([method]) => method === 'onConfigUpdated');
+  await waitFor(() => expect(registrations()).toHaveLength(1));
+  const backInFront = () =>
+    act(async () => {
+      device.moveApp('background');
+      device.moveApp('active');
+    });
+
+  // No network for long: the SDK stops, and a link published meanwhile reaches nobody.
+  await act(async () => device.streamGivesUp());
+  await act(async () => device.publish({ line_url: 'https://line.me/R/ti/p/@new' }));
+  expect(log).not.toHaveBeenCalledWith('https://line.me/R/ti/p/@new');
+
+  // Back in front within a minute of its start: it waits.
+  clock += FIRST_RESTART_WAIT_MS - 1;
+  await backInFront();
+  expect(registrations()).toHaveLength(1);
+  // Past it: listens anew, and the new stream brings the link published while it was gone.
+  clock += 1;
+  await backInFront();
+  await waitFor(() => expect(log).toHaveBeenLastCalledWith('https://line.me/R/ti/p/@new'));
+  expect(registrations()).toHaveLength(2);
+  expect(callsTo('NativeRNFBTurboConfig').map(([method]) => method)).toContain(
+    'removeConfigUpdateRegistration',
+  );
+
+  // It heard: the wait is a minute again. It gives up, starts anew after a minute, hears
+  // nothing and gives up again: the next start waits twice as long.
+  await act(async () => device.streamGivesUp());
+  clock += FIRST_RESTART_WAIT_MS;
+  await backInFront();
+  await waitFor(() => expect(registrations()).toHaveLength(3));
+  await act(async () => device.streamGivesUp());
+  clock += 2 * FIRST_RESTART_WAIT_MS - 1;
+  await backInFront();
+  expect(registrations()).toHaveLength(3);
+  clock += 1;
+  await backInFront();
+  await waitFor(() => expect(registrations()).toHaveLength(4));
+
+  // However long it keeps failing, it tries again at least once an hour.
+  for (let start = 5; start <= 12; start++) {
+    await act(async () => device.streamGivesUp());
+    clock += LONGEST_RESTART_WAIT_MS;
+    await backInFront();
+    await waitFor(() => expect(registrations()).toHaveLength(start));
+  }
+
+  // A stream that has not failed is never started anew.
+  clock += LONGEST_RESTART_WAIT_MS;
+  await backInFront();
+  expect(registrations()).toHaveLength(12);
+  screen.unmount();
+  now.mockRestore();
 });

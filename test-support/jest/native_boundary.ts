@@ -35,7 +35,7 @@ export const device = {
    */
   publish(values: Record<string, string>) {
     device.serverValues = values;
-    if (!updateRegistration) return;
+    if (!updateRegistration || !streamOpen) return;
     fetchedValues = { ...values };
     const keys = new Set([...Object.keys(values), ...Object.keys(activeValues)]);
     const updatedKeys = [...keys].filter((key) => activeValues[key]?.value !== values[key]);
@@ -46,6 +46,28 @@ export const device = {
     if (updateRegistration) {
       sendEvent({ resultType: 'error', code, message, nativeErrorMessage: message });
     }
+  },
+  /**
+   * The network stays down: Android's ConfigRealtimeHttpClient tells the listeners of each failed
+   * connection, tries again seven times, then tells them once more and stops. The stream opens
+   * again only when a listener is added anew (beginRealtime).
+   */
+  streamGivesUp() {
+    for (let attempt = 0; attempt <= 7; attempt++) {
+      device.updateFailure(
+        'config_update_stream_error',
+        attempt < 7
+          ? 'Unable to connect to the server. Try again in a few minutes.'
+          : 'Unable to connect to the server. Check your connection and try again.',
+      );
+    }
+    streamOpen = false;
+  },
+  /** The app goes to `state` ('active', 'background'), as AppStateModule / RCTAppState tell it. */
+  appState: 'active',
+  moveApp(state: 'active' | 'background') {
+    device.appState = state;
+    DeviceEventEmitter.emit('appStateDidChange', { app_state: state });
   },
 };
 
@@ -62,6 +84,8 @@ let fetchedValues: Record<string, string> | undefined;
 // The native SDK's one config-update registration (per app), and the events that React Native
 // Firebase's emitter listens for in JavaScript.
 let updateRegistration = false;
+// Whether the native SDK's real-time stream is open for that registration.
+let streamOpen = false;
 const jsListeners = new Set<string>();
 const settings = { fetchTimeout: 60, minimumFetchInterval: 43200 };
 
@@ -198,11 +222,20 @@ const remoteConfig = module('NativeRNFBTurboConfig', {
   },
   // One registration per app: a second call while one exists does nothing (RNFBConfigHelper.m's
   // `get:` check, Android's putOrDiscard).
+  // A new stream starts from the version that the SDK last fetched: the server tells it of a
+  // newer one at once, and the SDK fetches it and tells the listener of the keys that differ.
   onConfigUpdated(_app: string) {
     updateRegistration = true;
+    streamOpen = true;
+    setTimeout(() => {
+      if (JSON.stringify(fetchedValues) !== JSON.stringify(device.serverValues)) {
+        device.publish(device.serverValues);
+      }
+    }, 0);
   },
   removeConfigUpdateRegistration(_app: string) {
     updateRegistration = false;
+    streamOpen = false;
   },
 });
 
@@ -262,6 +295,16 @@ const expoModules = {
   }),
 };
 
+// AppState's native half (AppStateModule on Android, RCTAppState on iOS): the state now, and
+// its changes as appStateDidChange events.
+const appState = module('AppState', {
+  getConstants: () => ({ initialAppState: device.appState }),
+  getCurrentAppState: (success: (state: { app_state: string }) => void) =>
+    success({ app_state: device.appState }),
+  addListener: noop,
+  removeListeners: noop,
+});
+
 // I18nManager's native half (I18nManagerModule on Android, RCTI18nManager on iOS): the two
 // switches that the app sets, kept by the native side for the next start.
 const i18nManager = module('I18nManager', {
@@ -278,13 +321,15 @@ for (const [name, stub] of Object.entries({
   IntentAndroid: intentAndroid,
   LinkingManager: linkingManager,
   I18nManager: i18nManager,
+  AppState: appState,
 })) {
   Object.defineProperty(NativeModules, name, { value: stub, configurable: true, enumerable: true });
 }
 Object.assign((globalThis as unknown as { expo: { modules: object } }).expo.modules, expoModules);
 
-// React Native's preset replaces Linking with a mock; the app talks to the real one.
+// React Native's preset replaces Linking and AppState with mocks; the app talks to the real ones.
 jest.unmock('react-native/Libraries/Linking/Linking');
+jest.unmock('react-native/Libraries/AppState/AppState');
 
 /** The calls that reached one native module, without the module's name. */
 export function callsTo(name: string): unknown[][] {

@@ -76,14 +76,17 @@ describe(`Remote Config through React Native Firebase on ${Platform.OS}`, () => 
     expect(boundary.callsTo('NativeRNFBTurboConfig')).toEqual([]);
   });
 
-  test('a pushed update of the link is activated natively before the app hears of it; other keys, errors and a stopped listener do nothing', async () => {
+  test('a pushed update of the link is activated natively before the app hears of it; other keys and errors change nothing but are told; a stopped listener hears nothing', async () => {
     device.serverValues = { line_url: 'https://line.me/R/ti/p/@old', other: '1' };
     const config = await setupRemoteConfig(firebaseRemoteConfig);
     device.calls = [];
     const heard: string[] = [];
-    const stop = listenForLinkUpdates(firebaseRemoteConfig, () =>
-      heard.push(config.getString('line_url')),
-    );
+    const told: string[] = [];
+    const stop = listenForLinkUpdates(firebaseRemoteConfig, {
+      onLinkUpdate: () => heard.push(config.getString('line_url')),
+      onHeard: () => told.push('heard'),
+      onError: () => told.push('error'),
+    });
     const nativeCalls = () => callsTo('NativeRNFBTurboConfig').map(([method]) => method);
     expect(nativeCalls()).toEqual(['onConfigUpdated']);
     const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -92,6 +95,7 @@ describe(`Remote Config through React Native Firebase on ${Platform.OS}`, () => 
     device.updateFailure('config_update_stream_error', 'The stream was closed.');
     await settled();
     expect(heard).toEqual([]);
+    expect(told).toEqual(['heard', 'error']);
     expect(config.getString('other')).toBe('1');
 
     device.publish({ line_url: 'https://line.me/R/ti/p/@ใหม่', other: '2' });
