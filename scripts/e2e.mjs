@@ -7,6 +7,7 @@ import { availableParallelism, totalmem } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureBrowsers } from './browsers.mjs';
+import { ALL_ENGINES, fileGroups } from './e2e-groups.mjs';
 import { ensureNodeModules } from './install.mjs';
 import { fail, helpAsked, root, signalStatus, takeOwnTempDir } from './project.mjs';
 import { startVirtualDisplay } from './virtual-display.mjs';
@@ -29,15 +30,7 @@ const files = readdirSync(join(root, 'e2e'))
   .map((name) => join('e2e', name));
 // Given no files, `node --test` would run every test file in the repository.
 if (!files.length) fail(`No browser test file matches "${filter}": see the names in e2e/.`);
-// These run on every engine that E2E_ENGINES names; the others in Chromium alone. They go one at
-// a time, after the others: two WebKitWebDrivers at once on one display can leave a MiniBrowser
-// hanging.
-const ALL_ENGINES = [
-  'e2e/engines.test.mjs',
-  'e2e/offline.test.mjs',
-  'e2e/heal.test.mjs',
-  'e2e/live.test.mjs',
-];
+const groups = fileGroups(files, { cores: availableParallelism(), memory: totalmem() });
 const chromiumOnly = files.filter((file) => !ALL_ENGINES.includes(file));
 const everyEngine = files.filter((file) => ALL_ENGINES.includes(file));
 
@@ -116,23 +109,14 @@ const testEnv = {
   E2E_NEXT_DIST: next,
   E2E_NEXT_URL: nextHosting.url,
 };
-// Chromium-only files four at a time, each with a browser of its own,
-// or fewer where the cores or the memory are fewer: a hosted runner has 2 cores and 7 GB.
-const chromiumFiles = Math.max(
-  1,
-  Math.min(4, availableParallelism(), Math.floor(totalmem() / (3 * 1024 ** 3))),
-);
 let code = 0;
-for (const [group, concurrency] of [
-  [chromiumOnly, chromiumFiles],
-  [everyEngine, 1],
-]) {
-  if (!group.length || stoppedBy) continue;
-  running = spawn(process.execPath, ['--test', `--test-concurrency=${concurrency}`, ...group], {
-    cwd: root,
-    stdio: 'inherit',
-    env: testEnv,
-  });
+for (const group of groups) {
+  if (stoppedBy) continue;
+  running = spawn(
+    process.execPath,
+    ['--test', `--test-concurrency=${group.concurrency}`, ...group.files],
+    { cwd: root, stdio: 'inherit', env: testEnv },
+  );
   const [exit] = await once(running, 'exit');
   code ||= exit ?? 1;
 }

@@ -22,7 +22,8 @@ before(async () => {
   base = `http://127.0.0.1:${server.address().port}`;
 });
 after(() => {
-  server.close();
+  server?.close();
+  server?.closeAllConnections();
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -41,8 +42,13 @@ describe('local services', () => {
     assert.equal(second.parameters.line_url.defaultValue.value, 'https://line.me/R/edited');
   });
 
-  test('stream a line at once, and one for each save of the template, a rename into place too, until the server closes', async () => {
+  test('stream a line at once, and one for each save of the template, a rename into place too, until the server closes', async (t) => {
     const own = await startLocalServices(0, template, () => {});
+    // Closed whatever happens: an open stream would hold the file until it is killed.
+    t.after(() => {
+      if (own.listening) own.close();
+      own.closeAllConnections();
+    });
     const response = await fetch(`http://127.0.0.1:${own.address().port}/remoteconfig.updates`, {
       headers: { Origin: 'http://localhost:8081' },
     });

@@ -2,11 +2,13 @@
 import { readFileSync } from 'node:fs';
 
 /**
- * The parent and the process group of `pid`; throws once it is gone. The name in /proc's `stat`
- * is in parentheses and may hold spaces and parentheses itself: the fields follow the last `)`.
+ * The parent and the process group in the text of a /proc `stat` file. The name, in
+ * parentheses, may hold spaces and parentheses itself: the fields follow the last `)`.
  */
-export function processStat(pid) {
-  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+export function parseStat(stat) {
   const [, parent, group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
   return { parent: Number(parent), group: Number(group) };
 }
+
+/** The parent and the process group of `pid`; throws once it is gone. */
+export const processStat = (pid) => parseStat(readFileSync(`/proc/${pid}/stat`, 'utf8'));
