@@ -272,12 +272,19 @@ const BUSY = [429, 503];
 const TRIES = 3;
 const LONGEST_WAIT_S = 60;
 
-/** Retry-After in seconds (a number or an HTTP date), else undefined. */
-function retryAfter(header) {
-  if (!header) return undefined;
-  if (/^\d+$/.test(header.trim())) return Number(header);
-  const at = Date.parse(header);
-  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - Date.now()) / 1000));
+/**
+ * Retry-After in seconds (a number, or an HTTP date from now), else undefined: the default
+ * back-off then holds. An HTTP date begins with its day's name (RFC 9110, the obsolete forms
+ * too); anything else that Date.parse would take (-1, 1.5, a year) is no date.
+ */
+export function retryAfter(header, now = Date.now()) {
+  const value = header?.trim();
+  if (!value) return undefined;
+  if (/^\d+$/.test(value)) return Number(value);
+  if (!/^(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun)/i.test(value)) return undefined;
+  // Always GMT, though the asctime form does not say so.
+  const at = Date.parse(/GMT$/i.test(value) ? value : `${value} GMT`);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
 }
 
 /**
