@@ -2,13 +2,17 @@
 // commands speak English. The locale is read as POSIX programs read it for their messages:
 // LC_ALL, then LC_MESSAGES, then LANG.
 
-const locale = process.env.LC_ALL || process.env.LC_MESSAGES || process.env.LANG || '';
-const thaiTerminal = /^th(?:[_.@]|$)/i.test(locale);
+/** Whether `env` makes a Thai terminal: its messages' locale (th, th_TH, th_TH.UTF-8, …) is Thai. */
+export function thaiLocale(env) {
+  const locale = env.LC_ALL || env.LC_MESSAGES || env.LANG || '';
+  return /^th(?:[_.@]|$)/i.test(locale);
+}
+
 let thai = false;
 
 /** From now on, messages are in the terminal's language (Thai at a Thai terminal). */
 export function speakTerminalLanguage() {
-  thai = thaiTerminal;
+  thai = thaiLocale(process.env);
 }
 
 /** The message in the language spoken. */
