@@ -6,6 +6,15 @@ import { FIRST_RESTART_WAIT_MS, LONGEST_RESTART_WAIT_MS } from '@/hooks/use_link
 // Loaded as the app loads it: the shell's settings apply once, then.
 import { Tovarel } from './tovarel';
 
+/** The app as it starts on a 390 × 844 screen with `insets`. */
+function renderApp(insets = { top: 0, right: 0, bottom: 0, left: 0 }) {
+  render(<Tovarel />);
+  // The safe area's native view tells its insets once it is laid out, as on a device.
+  fireEvent(screen.root, 'insetsChange', {
+    nativeEvent: { insets, frame: { x: 0, y: 0, width: 390, height: 844 } },
+  });
+}
+
 test('on load, the layout is held left to right, even under a right-to-left system language', () => {
   expect(callsTo('I18nManager')).toEqual([
     ['allowRTL', false],
@@ -16,14 +25,7 @@ test('on load, the layout is held left to right, even under a right-to-left syst
 test('the root shows the home screen: the spinner, then the content', async () => {
   device.serverValues = { line_url: 'https://line.me/R/ti/p/@x' };
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  render(<Tovarel />);
-  // The safe area's native view tells its insets once it is laid out, as on a device.
-  fireEvent(screen.root, 'insetsChange', {
-    nativeEvent: {
-      insets: { top: 47, right: 0, bottom: 34, left: 0 },
-      frame: { x: 0, y: 0, width: 390, height: 844 },
-    },
-  });
+  renderApp({ top: 47, right: 0, bottom: 34, left: 0 });
   expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   await waitFor(() => expect(screen.getByText('เข้าสู่ระบบ')).toBeOnTheScreen());
   // Before the grid's look-ahead grows, a frame at a time.
@@ -36,13 +38,7 @@ test('a link published while the screen is open reaches it through the native li
   // loads first): count this screen's calls alone.
   device.calls = [];
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  render(<Tovarel />);
-  fireEvent(screen.root, 'insetsChange', {
-    nativeEvent: {
-      insets: { top: 0, right: 0, bottom: 0, left: 0 },
-      frame: { x: 0, y: 0, width: 390, height: 844 },
-    },
-  });
+  renderApp();
   await waitFor(() => expect(screen.getByText('เข้าสู่ระบบ')).toBeOnTheScreen());
   const registrations = () =>
     callsTo('NativeRNFBTurboConfig').filter(([method]) => method === 'onConfigUpdated');
@@ -76,13 +72,7 @@ test('a listener that the native SDK gave up on listens again when the app comes
   log.mockClear();
   let clock = Date.now();
   const now = jest.spyOn(Date, 'now').mockImplementation(() => clock);
-  render(<Tovarel />);
-  fireEvent(screen.root, 'insetsChange', {
-    nativeEvent: {
-      insets: { top: 0, right: 0, bottom: 0, left: 0 },
-      frame: { x: 0, y: 0, width: 390, height: 844 },
-    },
-  });
+  renderApp();
   await waitFor(() => expect(screen.getByText('เข้าสู่ระบบ')).toBeOnTheScreen());
   const registrations = () =>
     callsTo('NativeRNFBTurboConfig').filter(([method]) => method === 'onConfigUpdated');

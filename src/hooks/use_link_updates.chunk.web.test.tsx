@@ -1,9 +1,10 @@
-import { act, useEffect } from 'react';
+import { act } from 'react';
 
 import { FakeRemoteConfig } from '@test/fake_remote_config';
+import { Listening, tabBackInFront as backInFront } from '@test/link_listening';
 import { renderToDom } from '@test/render_dom';
 
-import { FIRST_RESTART_WAIT_MS, useLinkUpdates } from './use_link_updates';
+import { FIRST_RESTART_WAIT_MS } from './use_link_updates';
 
 const mockService = new FakeRemoteConfig();
 jest.mock('@/services/remote_config/remote_config_service', () => ({
@@ -18,19 +19,6 @@ jest.mock('@/services/remote_config/link_updates', () => {
   if (mockChunkLoads === 1) throw new Error('Loading chunk link_updates failed.');
   return jest.requireActual('@/services/remote_config/link_updates');
 });
-
-function Listening() {
-  const { listen } = useLinkUpdates();
-  useEffect(listen, [listen]);
-  return null;
-}
-
-function backInFront() {
-  for (const state of ['hidden', 'visible']) {
-    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-    act(() => void document.dispatchEvent(new Event('visibilitychange')));
-  }
-}
 
 test('on the web, a listener chunk that did not load is asked for again when the tab shows again, past the wait', async () => {
   let clock = Date.now();

@@ -1,9 +1,10 @@
-import { act, useEffect } from 'react';
+import { act } from 'react';
 
 import { FakeRemoteConfig } from '@test/fake_remote_config';
+import { Listening, tabBackInFront as backInFront } from '@test/link_listening';
 import { renderToDom } from '@test/render_dom';
 
-import { FIRST_RESTART_WAIT_MS, useLinkUpdates } from './use_link_updates';
+import { FIRST_RESTART_WAIT_MS } from './use_link_updates';
 
 const mockService = new FakeRemoteConfig();
 jest.mock('@/services/remote_config/remote_config_service', () => ({
@@ -11,20 +12,6 @@ jest.mock('@/services/remote_config/remote_config_service', () => ({
     return mockService;
   },
 }));
-
-function Listening() {
-  const { listen } = useLinkUpdates();
-  useEffect(listen, [listen]);
-  return null;
-}
-
-/** The tab turns hidden, then shows again, as React Native Web's AppState hears of it. */
-function backInFront() {
-  for (const state of ['hidden', 'visible']) {
-    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-    act(() => void document.dispatchEvent(new Event('visibilitychange')));
-  }
-}
 
 test('on the web, a listener whose stream failed listens again when the tab shows again, past its wait', async () => {
   let clock = Date.now();
