@@ -22,14 +22,29 @@ import {
   whenStopped,
   writeTemplate,
 } from './remote-config.mjs';
-import { speakTerminalLanguage, t } from './words.mjs';
+import { shown, speakTerminalLanguage, t } from './words.mjs';
 
 speakTerminalLanguage();
 const command = 'deploy:config';
 const options = parseArgs(command, process.argv.slice(2), {
   flags: ['--overwrite-live', '--allow-unicode-host'],
+  texts: ['--description'],
 });
 const nothing = t('nothing was published', 'ยังไม่ได้เผยแพร่อะไร');
+// What the new version is for, in the version list: Remote Config keeps up to 1,024 characters.
+const { description } = options;
+const DESCRIPTION_LONGEST = 1024;
+if (description !== undefined) {
+  const length = [...description].length;
+  if (!description.trim() || length > DESCRIPTION_LONGEST) {
+    fail(
+      t(
+        `--description ${length ? `has ${length} characters` : 'is empty'}, ${nothing}: give one of 1 to ${DESCRIPTION_LONGEST}, or none.`,
+        `--description ${length ? `ยาว ${length} ตัวอักษร` : 'ว่างอยู่'} ${nothing}: ใส่ข้อความยาว 1 ถึง ${DESCRIPTION_LONGEST} ตัวอักษร หรือไม่ต้องใส่`,
+      ),
+    );
+  }
+}
 const template = await readTemplate();
 await ensureNodeModules();
 const problem = templateLinkProblem(template, { allowUnicodeHost: options['allow-unicode-host'] });
@@ -45,6 +60,7 @@ console.log(
   `  ${t('live:   ', 'ใช้งานอยู่:')} line_url = ${first ? t('(no template yet)', '(ยังไม่มีเทมเพลต)') : `${linkOf(live.body)} (${t('version', 'เวอร์ชัน')} ${liveVersion})`}`,
 );
 console.log(`  ${t('publish:', 'จะเผยแพร่:')} line_url = ${linkOf(template)} (${templateFile})`);
+if (description) console.log(`  ${t('described:', 'คำอธิบาย:')} ${shown(description)}`);
 
 // The copy's ETag is the live template's when it was taken: publish only over that one. A copy
 // taken from an answer without an ETag is held to the version that it records.
@@ -111,7 +127,7 @@ whenStopped(
 );
 // An ETag that no longer matches may be this publish's own: a re-sent request whose first copy
 // landed is answered so.
-const sent = await sendChange(api, () => api.put(template, ifMatch), [412]);
+const sent = await sendChange(api, () => api.put(template, ifMatch, description), [412]);
 
 /** The repository's copy takes the version that went live, for the next publish. */
 async function done(answer, how) {

@@ -151,9 +151,11 @@ export async function writeTemplate(template, then) {
  * The command's options from `argv`: `--yes`, `--project ID` (or `--project=ID`) and the flags in
  * `flags`; the rest (at most `positional` of them) as `args`. Anything else stops it in one line.
  */
-export function parseArgs(command, argv, { flags = [], positional = 0 } = {}) {
+export function parseArgs(command, argv, { flags = [], texts = [], positional = 0 } = {}) {
   const options = { yes: false, project: undefined, args: [] };
-  const takes = ['--yes', '--project ID', ...flags].join(', ');
+  const takes = ['--yes', '--project ID', ...flags, ...texts.map((name) => `${name} TEXT`)].join(
+    ', ',
+  );
   if (argv.some((arg) => arg === '--help' || arg === '-h')) {
     console.log(
       t(
@@ -168,7 +170,17 @@ export function parseArgs(command, argv, { flags = [], positional = 0 } = {}) {
     const [name, inline] = arg.split(/=(.*)/s);
     if (arg === '--yes') options.yes = true;
     else if (flags.includes(arg)) options[arg.slice(2)] = true;
-    else if (name === '--project') {
+    else if (texts.includes(name)) {
+      options[name.slice(2)] = inline ?? argv[++i];
+      if (options[name.slice(2)] === undefined) {
+        fail(
+          t(
+            `${name} needs a text after it: ${name} "TEXT".`,
+            `${name} ต้องตามด้วยข้อความ: ${name} "ข้อความ"`,
+          ),
+        );
+      }
+    } else if (name === '--project') {
       options.project = inline ?? argv[++i];
       if (!options.project) {
         fail(
@@ -397,9 +409,17 @@ export async function remoteConfig(project, nothing) {
     /** The live template (or version `versionNumber`); status 404 when there is none. */
     get: (versionNumber) =>
       call({ method: 'GET', path, queryParams: versionNumber ? { versionNumber } : {} }),
-    /** Publishes `template` if the live one still has `etag` ("*": whatever it has). */
-    put: (template, etag) =>
-      call({ method: 'PUT', path, headers: { 'If-Match': etag }, body: contentOf(template) }),
+    /**
+     * Publishes `template` if the live one still has `etag` ("*": whatever it has), its new
+     * version described by `description` when one is given.
+     */
+    put: (template, etag, description) =>
+      call({
+        method: 'PUT',
+        path,
+        headers: { 'If-Match': etag },
+        body: { ...contentOf(template), ...(description && { version: { description } }) },
+      }),
     /** The newest `pageSize` versions, newest first. */
     versions: (pageSize) =>
       call({
@@ -493,14 +513,16 @@ export async function readLive(api, project, nothing) {
  */
 export function asKept({ body, etag }) {
   const { version, ...content } = body;
-  return { ...content, version: { versionNumber: version?.versionNumber }, etag };
+  const { versionNumber, description } = version ?? {};
+  return { ...content, version: { versionNumber, description }, etag };
 }
 
 /** One line for a version of the list: number, time, who and how. */
 export function versionLine(version, live) {
   const who = version.updateUser?.email ?? t('unknown', 'ไม่ทราบ');
   const how = [version.updateOrigin, version.updateType].filter(Boolean).join(', ');
-  return `  ${live ? '*' : ' '} ${t('version', 'เวอร์ชัน')} ${version.versionNumber}  ${version.updateTime ?? ''}  ${who}  ${how}`;
+  const described = version.description ? `  ${shown(version.description)}` : '';
+  return `  ${live ? '*' : ' '} ${t('version', 'เวอร์ชัน')} ${version.versionNumber}  ${version.updateTime ?? ''}  ${who}  ${how}${described}`;
 }
 
 /**

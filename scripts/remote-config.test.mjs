@@ -405,7 +405,7 @@ describe('bad input stops each command in one line, with nothing sent', () => {
       'deploy-config',
       ['--force'],
       {},
-      /^npm run deploy:config does not take "--force": it takes --yes, --project ID, --overwrite-live, --allow-unicode-host\./,
+      /^npm run deploy:config does not take "--force": it takes --yes, --project ID, --overwrite-live, --allow-unicode-host, --description TEXT\./,
     ],
     [
       'a version that is not a number',
@@ -426,6 +426,22 @@ describe('bad input stops each command in one line, with nothing sent', () => {
         },
       },
       /^Remote Config of demo-tovarel could not be reached \(ECONNREFUSED\), remoteconfig\.template\.json was not changed: check the connection and run this again\.$/m,
+    ],
+    [
+      'a description longer than Remote Config keeps',
+      good,
+      'deploy-config',
+      ['--yes', `--description=${'ก'.repeat(1025)}`],
+      {},
+      /^--description has 1025 characters, nothing was published: give one of 1 to 1024, or none\.$/m,
+    ],
+    [
+      'a description without text',
+      good,
+      'deploy-config',
+      ['--yes', '--description'],
+      {},
+      /^--description needs a text after it: --description "TEXT"\.$/m,
     ],
     [
       'a timeout that is no number of seconds',
@@ -519,6 +535,21 @@ describe('pull, publish, and what stops a publish', () => {
     const { code, said } = await run('deploy-config', ['--yes', '--allow-unicode-host']);
     assert.equal(code, 0, said);
     assert.equal(linksOf(api.live(PROJECT))[0], 'https://ไทย.example/R/ti/p/@x');
+  });
+
+  test('a publish sends its --description; pull keeps it, and the rollback list shows it', async () => {
+    const words = 'ลิงก์ร้านใหม่ สำหรับเดือนมกราคม';
+    await pulledWith('https://line.me/R/ti/p/@described');
+    const { code, said, requests } = await run('deploy-config', ['--yes', '--description', words]);
+    assert.equal(code, 0, said);
+    assert.match(said, new RegExp(`^  described: "${words}"$`, 'm'));
+    assert.deepEqual(puts(requests)[0].body.version, { description: words });
+    assert.equal(api.live(PROJECT).version.description, words);
+    assert.equal((await run('pull-config', ['--yes'])).code, 0);
+    assert.equal(repoTemplate().version.description, words);
+    // A version that is not there: the list is shown, and nothing is rolled back.
+    const listed = await run('rollback-config', ['999', '--yes']);
+    assert.match(listed.said, new RegExp(`^  \\* version ${liveVersion()} .*  "${words}"$`, 'm'));
   });
 
   test('a live template changed since the copy was taken is not overwritten, with --yes too', async () => {

@@ -22,6 +22,9 @@ const STATUS_NAMES = {
 /** Why the real API would refuse `template`, or undefined. */
 function refusal(template) {
   if (!template || typeof template !== 'object') return 'The template is not a JSON object.';
+  if ([...(template.version?.description ?? '')].length > 1024) {
+    return 'The version description is longer than 1024 characters.';
+  }
   const { conditions = [], parameters = {}, parameterGroups = {} } = template;
   if (!Array.isArray(conditions)) return 'conditions must be a list.';
   const names = new Set();
@@ -87,6 +90,11 @@ export async function startRemoteConfigApi(projects) {
   function publish(project, template, updateType, rollbackSource) {
     const versions = state.get(project);
     const version = {
+      // The publisher's own words, if it sent any (a rollback's version has none of its own).
+      ...(updateType !== 'ROLLBACK' &&
+        template.version?.description && {
+          description: template.version.description,
+        }),
       versionNumber: String(versions.length + 1),
       updateTime: new Date(Date.UTC(2026, 11, 1 + versions.length)).toISOString(),
       updateUser: { email: 'operator@example.com' },
