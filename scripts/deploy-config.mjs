@@ -47,7 +47,10 @@ if (description !== undefined) {
 }
 const template = await readTemplate();
 await ensureNodeModules();
-const problem = templateLinkProblem(template, { allowUnicodeHost: options['allow-unicode-host'] });
+const problem = templateLinkProblem(template, {
+  allowUnicodeHost: options['allow-unicode-host'],
+  retry: `npm run ${command} --`,
+});
 if (problem) fail(`${problem} (${templateFile}; ${nothing})`);
 const project = projectId(command, options.project);
 
@@ -81,8 +84,8 @@ if (!first) {
     if (!options['overwrite-live']) {
       fail(
         t(
-          `The live Remote Config changed since ${templateFile} was taken (${since}), ${nothing}: run npm run pull:config and make the change again, or pass --overwrite-live to replace it.`,
-          `Remote Config ที่ใช้งานอยู่เปลี่ยนไปหลังจากดึง ${templateFile} มา (${since}) ${nothing}: สั่ง npm run pull:config แล้วแก้ใหม่ หรือใส่ --overwrite-live เพื่อเขียนทับ`,
+          `The live Remote Config changed since ${templateFile} was taken (${since}), ${nothing}: run npm run pull:config and make the change again, or run npm run deploy:config -- --overwrite-live to replace it.`,
+          `Remote Config ที่ใช้งานอยู่เปลี่ยนไปหลังจากดึง ${templateFile} มา (${since}) ${nothing}: สั่ง npm run pull:config แล้วแก้ใหม่ หรือสั่ง npm run deploy:config -- --overwrite-live เพื่อเขียนทับ`,
         ),
       );
     }
@@ -98,8 +101,8 @@ if (!first) {
   if (!ifMatch && !options['overwrite-live']) {
     fail(
       t(
-        `Remote Config of ${project} sent its live template without an ETag, so a change made meanwhile could not be held off, ${nothing}: run this again (a proxy may drop it), or pass --overwrite-live.`,
-        `Remote Config ของ ${project} ส่งเทมเพลตมาโดยไม่มี ETag จึงกันการเขียนทับงานที่คนอื่นเผยแพร่ระหว่างนี้ไม่ได้ ${nothing}: สั่งใหม่อีกครั้ง (พร็อกซีอาจตัดทิ้ง) หรือใส่ --overwrite-live`,
+        `Remote Config of ${project} sent its live template without an ETag, so a change made meanwhile could not be held off, ${nothing}: run this again (a proxy may drop it), or run npm run deploy:config -- --overwrite-live.`,
+        `Remote Config ของ ${project} ส่งเทมเพลตมาโดยไม่มี ETag จึงกันการเขียนทับงานที่คนอื่นเผยแพร่ระหว่างนี้ไม่ได้ ${nothing}: สั่งใหม่อีกครั้ง (พร็อกซีอาจตัดทิ้ง) หรือสั่ง npm run deploy:config -- --overwrite-live`,
       ),
     );
   }

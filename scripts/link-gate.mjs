@@ -117,7 +117,7 @@ function appProblem(where, link) {
 }
 
 /** What looks right in an editor but opens something else, or nothing: one line, or undefined. */
-function lookalikeProblem(where, link, { allowUnicodeHost }) {
+function lookalikeProblem(where, link, { allowUnicodeHost, retry }) {
   const s = shown(link);
   const invisible = firstInvisible(link);
   if (invisible) {
@@ -137,8 +137,8 @@ function lookalikeProblem(where, link, { allowUnicodeHost }) {
   const written = /^[^:/?#]+:\/\/([^/?#]*)/.exec(link)?.[1] ?? '';
   if (!allowUnicodeHost && /[^\x00-\x7F]/.test(written)) {
     return t(
-      `${where} ${s} has a host that is not plain ASCII, ${host} as the phone reads it, and it can imitate another: write it in ASCII, or pass --allow-unicode-host if it is meant.`,
-      `${where} ${s} มีชื่อโดเมนที่ไม่ใช่ ASCII ล้วน ซึ่งโทรศัพท์อ่านเป็น ${host} และอาจเลียนแบบโดเมนอื่น: เขียนเป็น ASCII หรือใส่ --allow-unicode-host ถ้าตั้งใจ`,
+      `${where} ${s} has a host that is not plain ASCII, ${host} as the phone reads it, and it can imitate another: write it in ASCII, or run ${retry} --allow-unicode-host if it is meant.`,
+      `${where} ${s} มีชื่อโดเมนที่ไม่ใช่ ASCII ล้วน ซึ่งโทรศัพท์อ่านเป็น ${host} และอาจเลียนแบบโดเมนอื่น: เขียนเป็น ASCII หรือสั่ง ${retry} --allow-unicode-host ถ้าตั้งใจ`,
     );
   }
   return undefined;
@@ -147,9 +147,10 @@ function lookalikeProblem(where, link, { allowUnicodeHost }) {
 /**
  * The first reason that `template` would publish a line_url that does not open as meant, in one
  * line naming its group and condition; undefined when every one passes. `allowUnicodeHost` lets a
- * host that is not plain ASCII through.
+ * host that is not plain ASCII through; `retry` is the command as typed to go on with it
+ * (npm run deploy:config --), which the advice names.
  */
-export function templateLinkProblem(template, { allowUnicodeHost = false } = {}) {
+export function templateLinkProblem(template, { allowUnicodeHost = false, retry } = {}) {
   const values = linkValues(template);
   if (!values.length) {
     return t(
@@ -177,7 +178,8 @@ export function templateLinkProblem(template, { allowUnicodeHost = false } = {})
       );
     }
     const problem =
-      appProblem(where, value.value) ?? lookalikeProblem(where, value.value, { allowUnicodeHost });
+      appProblem(where, value.value) ??
+      lookalikeProblem(where, value.value, { allowUnicodeHost, retry });
     if (problem) return problem;
   }
   return undefined;

@@ -28,7 +28,7 @@ if (!live) {
   fail(
     t(
       `Project ${project} has no live Remote Config yet, ${nothing}: npm run deploy:config publishes the repository's.`,
-      `โปรเจกต์ ${project} ยังไม่มี Remote Config ที่ใช้งานอยู่ ${nothing}: npm run deploy:config จะเผยแพร่ฉบับในโปรเจกต์นี้`,
+      `โปรเจกต์ ${project} ยังไม่มี Remote Config ที่ใช้งานอยู่ ${nothing}: npm run deploy:config จะเผยแพร่ฉบับในไฟล์ ${templateFile}`,
     ),
   );
 }
@@ -39,7 +39,7 @@ console.log(
   `  ${t('live:      ', 'ใช้งานอยู่:')} line_url = ${linkOf(live.body)} (${t('version', 'เวอร์ชัน')} ${version})`,
 );
 console.log(
-  `  ${t('repository:', 'ในโปรเจกต์:')} line_url = ${kept === null ? t('(no file)', '(ไม่มีไฟล์)') : linkOf(kept)} (${templateFile})`,
+  `  ${t('repository:', 'ในไฟล์:   ')} line_url = ${kept === null ? t('(no file)', '(ไม่มีไฟล์)') : linkOf(kept)} (${templateFile})`,
 );
 await confirm(
   command,
@@ -67,7 +67,7 @@ if (!live.etag) {
   console.log(
     t(
       `Remote Config sent no ETag with it: deploy:config will publish over this file only while version ${version} is live.`,
-      `Remote Config ไม่ได้ส่ง ETag มาด้วย: deploy:config จะเผยแพร่ทับไฟล์นี้ได้เฉพาะตอนที่เวอร์ชัน ${version} ยังใช้งานอยู่`,
+      `Remote Config ไม่ได้ส่ง ETag มาด้วย: deploy:config จะเผยแพร่จากไฟล์นี้ได้เฉพาะตอนที่เวอร์ชัน ${version} ยังใช้งานอยู่`,
     ),
   );
 }

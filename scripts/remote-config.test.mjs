@@ -269,7 +269,7 @@ describe('deploy:config checks every line_url first, in one line that names wher
     [
       'a Cyrillic letter in the host',
       templateWith('https://lіne.me/R/ti/p/@x'),
-      /has a host that is not plain ASCII, xn--lne-jhd\.me as the phone reads it.*--allow-unicode-host/,
+      /has a host that is not plain ASCII, xn--lne-jhd\.me as the phone reads it.*or run npm run deploy:config -- --allow-unicode-host if it is meant\./,
     ],
     [
       'user information before the host',
@@ -561,7 +561,7 @@ describe('pull, publish, and what stops a publish', () => {
     assert.match(
       result.said,
       new RegExp(
-        `^The live Remote Config changed since remoteconfig\\.template\\.json was taken \\(version ${Number(liveVersion()) - 1} there, ${liveVersion()} live\\), nothing was published: run npm run pull:config`,
+        `^The live Remote Config changed since remoteconfig\\.template\\.json was taken \\(version ${Number(liveVersion()) - 1} there, ${liveVersion()} live\\), nothing was published: run npm run pull:config and make the change again, or run npm run deploy:config -- --overwrite-live to replace it\\.$`,
         'm',
       ),
     );
@@ -703,7 +703,7 @@ describe('what the service answers, and what the operator is told', () => {
       'deploy-config',
       [],
       1,
-      /^Remote Config of demo-tovarel sent its live template without an ETag, .*, nothing was published: run this again/m,
+      /^Remote Config of demo-tovarel sent its live template without an ETag, .*, nothing was published: run this again \(a proxy may drop it\), or run npm run deploy:config -- --overwrite-live\.$/m,
       false,
     ],
     [
@@ -1001,7 +1001,7 @@ describe('rollback:config', () => {
       assert.match(
         refused.said,
         new RegExp(
-          `^Version ${bad} would make live: line_url.* \\(nothing was rolled back; pass --allow-broken-link to roll back to it anyway\\.\\)$`,
+          `^Version ${bad} would make live: line_url.* \\(nothing was rolled back; run npm run rollback:config -- ${bad} --allow-broken-link to roll back to it anyway\\.\\)$`,
           'm',
         ),
       );

@@ -88,12 +88,15 @@ console.log(
 );
 console.log(`  ${t('version', 'เวอร์ชัน')} ${target}: line_url = ${linkOf(then.body)}`);
 
-const problem = templateLinkProblem(then.body, { allowUnicodeHost: options['allow-unicode-host'] });
+const problem = templateLinkProblem(then.body, {
+  allowUnicodeHost: options['allow-unicode-host'],
+  retry: `npm run ${command} -- ${target}`,
+});
 if (problem && !options['allow-broken-link']) {
   fail(
     t(
-      `Version ${target} would make live: ${problem} (${nothing}; pass --allow-broken-link to roll back to it anyway.)`,
-      `เวอร์ชัน ${target} จะทำให้ใช้งาน: ${problem} (${nothing} ใส่ --allow-broken-link ถ้าจะย้อนไปเวอร์ชันนี้อยู่ดี)`,
+      `Version ${target} would make live: ${problem} (${nothing}; run npm run rollback:config -- ${target} --allow-broken-link to roll back to it anyway.)`,
+      `ถ้าย้อนไปเวอร์ชัน ${target} จะนำค่านี้มาใช้งาน: ${problem} (${nothing} ถ้าจะย้อนไปเวอร์ชันนี้อยู่ดี ให้สั่ง npm run rollback:config -- ${target} --allow-broken-link)`,
     ),
   );
 }
