@@ -289,30 +289,13 @@ try {
     if (reference) {
       // Each run's own ratio, then their median: the two pages of one run met the same machine.
       const ratio = (pick) => runs.map((run, i) => pick(run) / pick(references[i]));
-      add(
-        `reference page: first card, first run, ${at}`,
-        '',
-        references.map((r) => r.first.firstCardMs),
-        'ms',
-      );
-      add(
-        `reference page: first card, cached run, ${at}`,
-        '',
-        references.map((r) => r.cached.firstCardMs),
-        'ms',
-      );
-      add(
-        `first card, first run, ÷ reference, ${at}`,
-        '≤ 1.5×',
-        ratio((r) => r.first.firstCardMs),
-        '×',
-      );
-      add(
-        `first card, cached run, ÷ reference, ${at}`,
-        '≤ 1.5×',
-        ratio((r) => r.cached.firstCardMs),
-        '×',
-      );
+      for (const [run, pick] of [
+        ['first run', (r) => r.first.firstCardMs],
+        ['cached run', (r) => r.cached.firstCardMs],
+      ]) {
+        add(`reference page: first card, ${run}, ${at}`, '', references.map(pick), 'ms');
+        add(`first card, ${run}, ÷ reference, ${at}`, '≤ 1.5×', ratio(pick), '×');
+      }
       if (delayMs === 0) {
         add(
           'JS before first card (gzip), ÷ reference',

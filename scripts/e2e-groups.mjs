@@ -12,6 +12,12 @@ export const ALL_ENGINES = [
 
 const GiB = 1024 ** 3;
 
+/** `files` split into those that run in Chromium alone and those that run on every engine. */
+export const byEngines = (files) => ({
+  chromiumOnly: files.filter((file) => !ALL_ENGINES.includes(file)),
+  everyEngine: files.filter((file) => ALL_ENGINES.includes(file)),
+});
+
 /**
  * The groups of `files`, each `{ files, concurrency }`, in the order they run: the Chromium-only
  * files four at a time, each with a browser of its own, or fewer where the `cores` or the
@@ -19,8 +25,7 @@ const GiB = 1024 ** 3;
  * files one at a time. Empty groups are left out.
  */
 export function fileGroups(files, { cores, memory }) {
-  const chromiumOnly = files.filter((file) => !ALL_ENGINES.includes(file));
-  const everyEngine = files.filter((file) => ALL_ENGINES.includes(file));
+  const { chromiumOnly, everyEngine } = byEngines(files);
   const chromiumFiles = Math.max(1, Math.min(4, cores, Math.floor(memory / (3 * GiB))));
   return [
     { files: chromiumOnly, concurrency: chromiumFiles },

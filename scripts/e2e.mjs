@@ -7,7 +7,7 @@ import { availableParallelism, totalmem } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureBrowsers } from './browsers.mjs';
-import { ALL_ENGINES, fileGroups } from './e2e-groups.mjs';
+import { byEngines, fileGroups } from './e2e-groups.mjs';
 import { ensureNodeModules } from './install.mjs';
 import { fail, helpAsked, root, signalStatus, takeOwnTempDir } from './project.mjs';
 import { startVirtualDisplay } from './virtual-display.mjs';
@@ -31,8 +31,7 @@ const files = readdirSync(join(root, 'e2e'))
 // Given no files, `node --test` would run every test file in the repository.
 if (!files.length) fail(`No browser test file matches "${filter}": see the names in e2e/.`);
 const groups = fileGroups(files, { cores: availableParallelism(), memory: totalmem() });
-const chromiumOnly = files.filter((file) => !ALL_ENGINES.includes(file));
-const everyEngine = files.filter((file) => ALL_ENGINES.includes(file));
+const { chromiumOnly, everyEngine } = byEngines(files);
 
 // The builds, the emulators' folders and the browsers' profiles, apart from any other run's.
 const scratch = takeOwnTempDir({ signals: [] });
