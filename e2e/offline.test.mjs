@@ -219,17 +219,23 @@ for (const name of ENGINES) {
           'the link to open',
           12000,
         );
-        // The next open finds the new worker; once it waits, the open after that runs it.
+        // The next open finds the new worker; once it waits, an open after that runs it. On a
+        // slow machine the page just closed may still hold it back at that open: the next one
+        // runs it.
         await app.reopen();
         await showsCards(app);
-        if ((await app.evaluate(pageState, CARD)).script !== next.main) {
-          await eventually(
-            async () => (await app.evaluate(workerState)).waiting !== null,
-            'the new worker, waiting for the old pages to close',
-            20000,
-          );
-          await app.reopen();
-        }
+        await eventually(
+          async () => {
+            if ((await app.evaluate(pageState, CARD)).script === next.main) return true;
+            if ((await app.evaluate(workerState)).waiting !== null) {
+              await app.reopen();
+              await showsCards(app);
+            }
+            return false;
+          },
+          'the new build, once its worker waits and the old pages have closed',
+          40000,
+        );
         assert.equal((await showsCards(app)).script, next.main);
         // Exactly one precache is left, the new build's, with nothing of the old one.
         let left;
