@@ -1,8 +1,9 @@
 // `npm run deploy:config`: publishes remoteconfig.template.json as the project's live Remote
 // Config. First every line_url in it is checked; then, logged in, the live link is shown beside
-// the new one, and a live template that changed since the repository's copy was taken is not
-// overwritten unless --overwrite-live says so. At a terminal it asks; --yes does not. A publish
-// whose answer is lost is looked up, and said as landed or not.
+// the new one with every change listed, and a live template that changed since the repository's
+// copy was taken is not overwritten unless --overwrite-live says so. At a terminal it asks;
+// --yes does not. A publish whose outcome is unknown is looked up in the version list, and said
+// as landed, not landed, or not known yet.
 import { ensureNodeModules } from './install.mjs';
 import { templateLinkProblem } from './link-gate.mjs';
 import { fail } from './project.mjs';
@@ -14,14 +15,18 @@ import {
   projectId,
   readLive,
   readTemplate,
+  othersLines,
+  publishedBy,
   reasonOf,
   remoteConfig,
-  sendChange,
-  sameContent,
+  settleChange,
+  STALE,
   templateFile,
+  versionNamed,
   whenStopped,
   writeTemplate,
 } from './remote-config.mjs';
+import { changeLines, changesBetween } from './template-changes.mjs';
 import { shown, speakTerminalLanguage, t } from './words.mjs';
 
 speakTerminalLanguage();
@@ -64,6 +69,8 @@ console.log(
 );
 console.log(`  ${t('publish:', 'จะเผยแพร่:')} line_url = ${linkOf(template)} (${templateFile})`);
 if (description) console.log(`  ${t('described:', 'คำอธิบาย:')} ${shown(description)}`);
+console.log(t('What changes:', 'สิ่งที่เปลี่ยน:'));
+for (const line of changeLines(changesBetween(live?.body, template))) console.log(line);
 
 // The copy's ETag is the live template's when it was taken: publish only over that one. A copy
 // taken from an answer without an ETag is held to the version that it records.
@@ -119,8 +126,8 @@ await confirm(
 );
 
 const lookUp = t(
-  'run npm run pull:config to see what is live',
-  'สั่ง npm run pull:config เพื่อดูว่าอะไรใช้งานอยู่',
+  'run npm run rollback:config -- --list to see the versions',
+  'สั่ง npm run rollback:config -- --list เพื่อดูรายการเวอร์ชัน',
 );
 whenStopped(
   t(
@@ -128,71 +135,83 @@ whenStopped(
     `การเผยแพร่อาจถึง Remote Config แล้ว: ${lookUp}`,
   ),
 );
-// An ETag that no longer matches may be this publish's own: a re-sent request whose first copy
-// landed is answered so.
-const sent = await sendChange(api, () => api.put(template, ifMatch, description), [412]);
+// Held by an ETag, a publish cannot land twice: one whose answer was lost is sent again.
+const outcome = await settleChange(api, {
+  send: () => api.put(template, ifMatch, description),
+  base: liveVersion ?? 0,
+  isOwn: publishedBy(api, template),
+  resendable: ifMatch !== '*',
+});
 
-/** The repository's copy takes the version that went live, for the next publish. */
-async function done(answer, how) {
-  const version = answer.body.version?.versionNumber;
-  await writeTemplate(
-    asKept(answer),
-    t(
-      `version ${version} of ${project} went live all the same; take it into the file with npm run pull:config once the file can be written`,
-      `เวอร์ชัน ${version} ของ ${project} ใช้งานแล้วอยู่ดี เมื่อเขียนไฟล์ได้แล้วให้สั่ง npm run pull:config เพื่อดึงมาไว้ในไฟล์`,
-    ),
-  );
-  console.log(
-    t(
-      `Published${how}: version ${answer.body.version?.versionNumber} of ${project} holds line_url = ${linkOf(answer.body)}.`,
-      `เผยแพร่แล้ว${how}: เวอร์ชัน ${answer.body.version?.versionNumber} ของ ${project} มี line_url = ${linkOf(answer.body)}`,
-    ),
-  );
-}
-
-const { answer: published, lost: what, live: now } = sent;
-if (!what) {
-  if (published.status !== 200) {
-    fail(
+if (outcome.landed) {
+  const { body, etag } = outcome.landed;
+  const version = outcome.landed.version.versionNumber;
+  const how = outcome.lost
+    ? t(
+        ` (Remote Config ${outcome.lost}; its version list shows it)`,
+        ` (Remote Config ${outcome.lost} แต่รายการเวอร์ชันแสดงว่าถึงแล้ว)`,
+      )
+    : '';
+  if (body) {
+    // The repository's copy takes the version that went live, for the next publish.
+    await writeTemplate(
+      asKept({ body, etag }),
       t(
-        `Remote Config of ${project} refused the template (${published.status}${reasonOf(published.body)}), ${nothing}: fix ${templateFile} and run this again.`,
-        `Remote Config ของ ${project} ไม่รับเทมเพลต (${published.status}${reasonOf(published.body)}) ${nothing}: แก้ ${templateFile} แล้วสั่งใหม่`,
+        `version ${version} of ${project} went live all the same; take it into the file with npm run pull:config once the file can be written`,
+        `เวอร์ชัน ${version} ของ ${project} ใช้งานแล้วอยู่ดี เมื่อเขียนไฟล์ได้แล้วให้สั่ง npm run pull:config เพื่อดึงมาไว้ในไฟล์`,
       ),
     );
-  }
-  await done(published, '');
-} else {
-  // The live template tells whether this publish is in it.
-  if (now?.status !== 200) {
-    fail(
+    console.log(
       t(
-        `Remote Config of ${project} ${what} during the publish, and whether it landed cannot be told now: ${lookUp}, and publish again if it is not there.`,
-        `Remote Config ของ ${project} ${what} ระหว่างการเผยแพร่ และตอนนี้ยังบอกไม่ได้ว่าถึงหรือไม่: ${lookUp} แล้วเผยแพร่ใหม่ถ้ายังไม่มี`,
-      ),
-    );
-  }
-  const moved = first || now.body.version?.versionNumber !== liveVersion;
-  if (moved && sameContent(now.body, template)) {
-    await done(
-      now,
-      t(
-        ` (its answer was lost; the live template holds it)`,
-        ` (คำตอบหายไป แต่เทมเพลตที่ใช้งานอยู่มีฉบับนี้แล้ว)`,
-      ),
-    );
-  } else if (published?.status === 412 || moved) {
-    fail(
-      t(
-        `Someone published version ${now.body.version?.versionNumber} of ${project} while this ran, ${nothing}: run npm run pull:config and make the change again.`,
-        `มีคนเผยแพร่เวอร์ชัน ${now.body.version?.versionNumber} ของ ${project} ระหว่างที่คำสั่งนี้ทำงาน ${nothing}: สั่ง npm run pull:config แล้วแก้ใหม่`,
+        `Published${how}: version ${version} of ${project} holds line_url = ${linkOf(body)}.`,
+        `เผยแพร่แล้ว${how}: เวอร์ชัน ${version} ของ ${project} มี line_url = ${linkOf(body)}`,
       ),
     );
   } else {
-    fail(
+    console.log(
       t(
-        `Remote Config of ${project} ${what} during the publish, and version ${liveVersion} is still live, ${nothing}: run this again.`,
-        `Remote Config ของ ${project} ${what} ระหว่างการเผยแพร่ และเวอร์ชัน ${liveVersion} ยังใช้งานอยู่ ${nothing}: สั่งใหม่อีกครั้ง`,
+        `Published${how} as version ${version} of ${project}, though its content could not be read back: run npm run pull:config to take it into ${templateFile}.`,
+        `เผยแพร่แล้ว${how} เป็นเวอร์ชัน ${version} ของ ${project} แต่อ่านเนื้อหากลับมาไม่ได้: สั่ง npm run pull:config เพื่อดึงเข้า ${templateFile}`,
       ),
     );
   }
+  for (const line of othersLines(outcome)) console.log(line);
+} else if (outcome.refused && STALE.includes(outcome.refused.status)) {
+  const newest = outcome.newer?.at(-1);
+  fail(
+    t(
+      `Someone published ${newest ? versionNamed(newest) : 'a new version'} of ${project} while this ran, ${nothing}: run npm run pull:config and make the change again.`,
+      `มีคนเผยแพร่${newest ? versionNamed(newest) : 'เวอร์ชันใหม่'} ของ ${project} ระหว่างที่คำสั่งนี้ทำงาน ${nothing}: สั่ง npm run pull:config แล้วแก้ใหม่`,
+    ),
+  );
+} else if (outcome.refused) {
+  const { status, body } = outcome.refused;
+  fail(
+    status === 400
+      ? t(
+          `Remote Config of ${project} refused the template (400${reasonOf(body)}), ${nothing}: fix ${templateFile} and run this again.`,
+          `Remote Config ของ ${project} ไม่รับเทมเพลต (400${reasonOf(body)}) ${nothing}: แก้ ${templateFile} แล้วสั่งใหม่`,
+        )
+      : t(
+          `Remote Config of ${project} refused the publish (${status}${reasonOf(body)}), ${nothing}: run this again later.`,
+          `Remote Config ของ ${project} ไม่รับการเผยแพร่ (${status}${reasonOf(body)}) ${nothing}: สั่งใหม่ภายหลัง`,
+        ),
+  );
+} else if (outcome.notLanded) {
+  const when = outcome.asked
+    ? t(` after ${outcome.asked} s, as it asks`, `หลัง ${outcome.asked} วินาที ตามที่ขอ`)
+    : '';
+  fail(
+    t(
+      `Remote Config of ${project} ${outcome.notLanded} during the publish, and its version list shows that it did not land, ${nothing}: run this again${when}.`,
+      `Remote Config ของ ${project} ${outcome.notLanded} ระหว่างการเผยแพร่ และรายการเวอร์ชันแสดงว่ายังไม่ถึง ${nothing}: สั่งใหม่อีกครั้ง${when}`,
+    ),
+  );
+} else {
+  fail(
+    t(
+      `Remote Config of ${project} ${outcome.unknown} during the publish, and whether it landed cannot be told yet: in a minute, ${lookUp}; publish again only if no version after ${liveVersion ?? 0} holds your change.`,
+      `Remote Config ของ ${project} ${outcome.unknown} ระหว่างการเผยแพร่ และยังบอกไม่ได้ว่าถึงหรือไม่: อีกสักครู่ให้${lookUp} แล้วเผยแพร่ใหม่เฉพาะเมื่อไม่มีเวอร์ชันหลัง ${liveVersion ?? 0} ที่มีการแก้ไขของคุณ`,
+    ),
+  );
 }

@@ -281,6 +281,8 @@ const UNREACHED = ['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHO
 
 // Busy answers are tried again, as Retry-After says, this many times, waiting at most this long.
 const BUSY = [429, 503];
+// A publish over an ETag that is no longer live: 412, as the reference has it, or 409.
+export const STALE = [409, 412];
 const TRIES = 3;
 const LONGEST_WAIT_S = 60;
 
@@ -329,16 +331,26 @@ export async function remoteConfig(project, nothing) {
       ),
     );
   }
-  try {
-    await requireAuth(options);
-  } catch {
+  const expired = () =>
     fail(
       t(
         `The Firebase login has expired or was refused, ${nothing}: ${login}.`,
         `การล็อกอิน Firebase หมดอายุหรือถูกปฏิเสธ ${nothing}: ${login}`,
       ),
     );
+  try {
+    await requireAuth(options);
+  } catch {
+    expired();
   }
+  // On a 401 the CLI's client renews the login out of the request's reach: one it cannot renew
+  // is thrown from there. The request was refused, so nothing changed.
+  process.on('unhandledRejection', (error) => {
+    if (error?.name === 'FirebaseError' && /credentials are no longer valid/.test(error.message)) {
+      expired();
+    }
+    throw error;
+  });
   const client = new Client({ urlPrefix: remoteConfigApiOrigin(), apiVersion: 'v1' });
   const path = `/projects/${project}/remoteConfig`;
 
@@ -369,7 +381,8 @@ export async function remoteConfig(project, nothing) {
       );
     }
   };
-  const call = async (request) => {
+  // A change's busy answer is the caller's to settle: it may have been applied.
+  const call = async (request, { change = false } = {}) => {
     for (let attempt = 1; ; attempt++) {
       const response = await once(request);
       const { status, body } = response;
@@ -382,7 +395,9 @@ export async function remoteConfig(project, nothing) {
           ),
         );
       }
-      if (!BUSY.includes(status)) return { status, body, etag: header('etag') };
+      if (change || !BUSY.includes(status)) {
+        return { status, body, etag: header('etag'), retryAfter: header('retry-after') };
+      }
       const asked = retryAfter(header('retry-after'));
       const wait = asked ?? 2 ** attempt;
       if (attempt === TRIES || wait > LONGEST_WAIT_S) {
@@ -414,12 +429,15 @@ export async function remoteConfig(project, nothing) {
      * version described by `description` when one is given.
      */
     put: (template, etag, description) =>
-      call({
-        method: 'PUT',
-        path,
-        headers: { 'If-Match': etag },
-        body: { ...contentOf(template), ...(description && { version: { description } }) },
-      }),
+      call(
+        {
+          method: 'PUT',
+          path,
+          headers: { 'If-Match': etag },
+          body: { ...contentOf(template), ...(description && { version: { description } }) },
+        },
+        { change: true },
+      ),
     /** The newest `pageSize` versions, newest first. */
     versions: (pageSize) =>
       call({
@@ -428,34 +446,146 @@ export async function remoteConfig(project, nothing) {
         queryParams: { pageSize: String(pageSize) },
       }),
     rollback: (versionNumber) =>
-      call({ method: 'POST', path: `${path}:rollback`, body: { versionNumber } }),
+      call({ method: 'POST', path: `${path}:rollback`, body: { versionNumber } }, { change: true }),
+    /** The login's address, when it names one: the versions it makes carry it. */
+    account: account?.user?.email,
   };
 }
 
+// A change's outcome is looked for in the version list among this many of the newest.
+const LOOKED_AT = 20;
+
 /**
- * Sends a change with `request()`. Its answer as `{ answer }`; or, when none came, the server
- * failed or the status is one of `unsure`, also `lost` (what happened, in words) and `live`: the
- * live template read again (none if that failed too), which tells whether the change landed.
+ * The versions newer than version `base` (0: none), oldest first; undefined when the list
+ * cannot be read now.
  */
-export async function sendChange(api, request, unsure = []) {
+async function versionsSince(api, base) {
   let answer;
-  let lost;
   try {
-    answer = await request();
-    if (answer.status < 500 && !unsure.includes(answer.status)) return { answer };
-    lost = t(`answered ${answer.status}`, `ตอบ ${answer.status}`);
+    answer = await api.versions(LOOKED_AT);
   } catch (error) {
     if (!(error instanceof NoAnswer)) throw error;
-    lost = error.message;
+    return undefined;
   }
-  try {
-    const live = await api.get();
-    return { answer, lost, live: live.status === 200 ? live : undefined };
-  } catch (error) {
-    if (!(error instanceof NoAnswer)) throw error;
-    return { answer, lost };
+  if (answer.status !== 200) return undefined;
+  return (answer.body?.versions ?? [])
+    .filter((version) => Number(version.versionNumber) > Number(base))
+    .reverse();
+}
+
+/**
+ * Sends a change with `send()` and settles what became of it, never guessing. A lost answer, a
+ * late one or a server's failure is looked up in the version list, where the change's own
+ * version is the one that `isOwn(version)` knows (by its content, and by the account when the
+ * login names one). Busy or failed answers that the list shows unapplied are sent again, as
+ * Retry-After asks; a lost answer is sent again only when `resendable` (a publish held by an
+ * ETag, which cannot land twice). Answers one of:
+ * - `{ landed, lost, between, over }`: `landed` is the change's own version as
+ *   `{ version, body, etag }` (its list entry, its template if it could be read, and its ETag
+ *   while it is live), `between` the versions that others made live after `base` and
+ *   before it (which it replaced), `over` those made live after it;
+ * - `{ refused }`: an answer that says no (a 4xx, the stale ETag's 409 and 412 among them), with
+ *   `newer`: the versions since `base` when the answer was stale;
+ * - `{ notLanded }`: the service failed, and the list shows that the change is not in it;
+ * - `{ unknown }`: whether it landed cannot be told yet.
+ * `notLanded` and `unknown` say in words what went wrong.
+ */
+export async function settleChange(api, { send, base, isOwn, resendable }) {
+  // The change's own version among `versions`; null when one of them cannot be read.
+  const ownIn = async (versions) => {
+    try {
+      for (const version of versions) {
+        if (await isOwn(version)) return version;
+      }
+    } catch (error) {
+      if (!(error instanceof NoAnswer)) throw error;
+      return null;
+    }
+    return undefined;
+  };
+  const landed = async (own, versions, lost, answer) => {
+    const number = Number(own.versionNumber);
+    let body = answer?.body;
+    let etag = answer?.etag;
+    if (!body) {
+      // It landed whatever these reads give: one that fails leaves the content unsaid.
+      const quietly = (request) =>
+        request().then(
+          (got) => (got.status === 200 ? got : undefined),
+          () => undefined,
+        );
+      const [kept, live] = await Promise.all([
+        quietly(() => api.get(own.versionNumber)),
+        quietly(() => api.get()),
+      ]);
+      body = kept?.body;
+      if (live?.body?.version?.versionNumber === own.versionNumber) etag = live.etag;
+    }
+    const others = (await versionsSince(api, base)) ?? versions;
+    return {
+      landed: { version: own, body, etag },
+      lost,
+      between: others.filter((v) => Number(v.versionNumber) < number),
+      over: others.filter((v) => Number(v.versionNumber) > number),
+    };
+  };
+  let lost;
+  for (let attempt = 1; ; attempt++) {
+    let answer;
+    try {
+      answer = await send();
+    } catch (error) {
+      if (!(error instanceof NoAnswer)) throw error;
+      lost = error.message;
+    }
+    if (answer?.status === 200) return landed(answer.body?.version ?? {}, [], undefined, answer);
+    const stale = STALE.includes(answer?.status);
+    if (answer && !stale && answer.status < 500 && !BUSY.includes(answer.status)) {
+      return { refused: answer };
+    }
+    if (answer && !stale) lost = t(`answered ${answer.status}`, `ตอบ ${answer.status}`);
+    // The list tells whether the change, or an earlier copy of it, is in.
+    const versions = await versionsSince(api, base);
+    const own = versions && (await ownIn(versions));
+    if (own) return landed(own, versions, lost);
+    if (own === null)
+      return { unknown: lost ?? t(`answered ${answer.status}`, `ตอบ ${answer.status}`) };
+    if (stale) return { refused: answer, newer: versions };
+    if (!versions) return { unknown: lost };
+    // Not in the list: after an answer the request is over; a lost one may still land.
+    if (!answer && !resendable) return { unknown: lost };
+    const asked = answer && retryAfter(answer.retryAfter);
+    const wait = asked ?? 2 ** attempt;
+    if (attempt === TRIES || wait > LONGEST_WAIT_S) {
+      return answer ? { notLanded: lost, asked } : { unknown: lost };
+    }
+    console.error(
+      t(
+        `Remote Config ${lost}, and the change is not in its version list: sending it again in ${wait} s.`,
+        `Remote Config ${lost} และยังไม่มีการเปลี่ยนแปลงนี้ในรายการเวอร์ชัน: จะส่งใหม่ใน ${wait} วินาที`,
+      ),
+    );
+    await sleep(wait * 1000);
   }
 }
+
+// A version made by this login: any, when the login names no account (a token, a key file).
+const byThisLogin = (api, version) =>
+  !api.account || !version.updateUser?.email || version.updateUser.email === api.account;
+
+/** `isOwn` for a publish of `template`: a version of this login's that holds just that. */
+export const publishedBy = (api, template) => async (version) => {
+  if (version.updateType === 'ROLLBACK' || !byThisLogin(api, version)) return false;
+  const kept = await api.get(version.versionNumber);
+  if (kept.status !== 200) throw new NoAnswer(t(`answered ${kept.status}`, `ตอบ ${kept.status}`));
+  return sameContent(kept.body, template);
+};
+
+/** `isOwn` for a rollback to version `target`: a rollback of this login's to it. */
+export const rolledBackBy = (api, target) => async (version) =>
+  version.updateType === 'ROLLBACK' &&
+  version.rollbackSource === String(target) &&
+  byThisLogin(api, version);
 
 /** The server's own words for a refusal, quoted, or nothing. */
 export const reasonOf = (body) =>
@@ -517,12 +647,74 @@ export function asKept({ body, etag }) {
   return { ...content, version: { versionNumber, description }, etag };
 }
 
+/** A version's time, in the terminal's time zone (Thai dates at a Thai terminal). */
+export const timeOf = (iso) => {
+  const at = new Date(iso ?? NaN);
+  if (Number.isNaN(at.getTime())) return t('(no time)', '(ไม่มีเวลา)');
+  return new Intl.DateTimeFormat(t('en-GB', 'th-TH'), {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    timeZoneName: 'short',
+  }).format(at);
+};
+
+const ORIGINS = {
+  CONSOLE: () => t('in the console', 'ในคอนโซล'),
+  REST_API: () => t('through the REST API', 'ผ่าน REST API'),
+  ADMIN_SDK_NODE: () => t('through the Admin SDK', 'ผ่าน Admin SDK'),
+};
+const KINDS = {
+  INCREMENTAL_UPDATE: () => t('published', 'เผยแพร่'),
+  FORCED_UPDATE: () => t('published over whatever was live', 'เผยแพร่ทับค่าที่ใช้งานอยู่'),
+  ROLLBACK: ({ rollbackSource }) =>
+    t(`rolled back to version ${rollbackSource}`, `ย้อนกลับไปเวอร์ชัน ${rollbackSource}`),
+};
+
+/** How a version was made, in words: "published in the console", … */
+export function kindOf(version) {
+  const kind = KINDS[version.updateType]?.(version) ?? version.updateType;
+  const origin = ORIGINS[version.updateOrigin]?.() ?? version.updateOrigin;
+  return [kind, origin].filter(Boolean).join(' ');
+}
+
+/** "version N (who, when)": a version named in a message. */
+export function versionNamed(version) {
+  const who = version.updateUser?.email ?? t('unknown', 'ไม่ทราบผู้ทำ');
+  return t(
+    `version ${version.versionNumber} (${who}, ${timeOf(version.updateTime)})`,
+    `เวอร์ชัน ${version.versionNumber} (${who}, ${timeOf(version.updateTime)})`,
+  );
+}
+
 /** One line for a version of the list: number, time, who and how. */
 export function versionLine(version, live) {
-  const who = version.updateUser?.email ?? t('unknown', 'ไม่ทราบ');
-  const how = [version.updateOrigin, version.updateType].filter(Boolean).join(', ');
+  const who = version.updateUser?.email ?? t('unknown', 'ไม่ทราบผู้ทำ');
   const described = version.description ? `  ${shown(version.description)}` : '';
-  return `  ${live ? '*' : ' '} ${t('version', 'เวอร์ชัน')} ${version.versionNumber}  ${version.updateTime ?? ''}  ${who}  ${how}${described}`;
+  return `  ${live ? '*' : ' '} ${t('version', 'เวอร์ชัน')} ${version.versionNumber}  ${timeOf(version.updateTime)}  ${who}  ${kindOf(version)}${described}`;
+}
+
+/**
+ * What a landed change must also say: the versions that others made live in between, which it
+ * replaced (and how to bring each back), and those made live over it since.
+ */
+export function othersLines({ between, over }) {
+  return [
+    ...between.map((version) =>
+      t(
+        `It replaced ${versionNamed(version)}, which was made live after the one shown: npm run rollback:config -- ${version.versionNumber} brings it back.`,
+        `การเปลี่ยนแปลงนี้แทนที่${versionNamed(version)} ซึ่งมีผู้นำมาใช้งานหลังจากฉบับที่แสดงไว้: สั่ง npm run rollback:config -- ${version.versionNumber} เพื่อนำกลับมา`,
+      ),
+    ),
+    ...over.map((version) =>
+      t(
+        `Since then ${versionNamed(version)} went live over it: run npm run rollback:config -- --list to see what is live.`,
+        `หลังจากนั้น ${versionNamed(version)} ถูกนำมาใช้งานทับ: สั่ง npm run rollback:config -- --list เพื่อดูว่าอะไรใช้งานอยู่`,
+      ),
+    ),
+  ];
 }
 
 /**

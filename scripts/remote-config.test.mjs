@@ -24,6 +24,7 @@ import { root } from './project.mjs';
 const PROJECT = 'demo-tovarel';
 // A project whose Remote Config has no template yet.
 const EMPTY = 'demo-empty';
+const FRESH = 'demo-fresh';
 const LIVE_LINK = 'https://line.me/R/ti/p/@live';
 // Templates as the console makes them: conditions, a conditional link, a group, Thai words.
 const CONDITIONS = [
@@ -89,6 +90,7 @@ before(async () => {
   api = await startRemoteConfigApi({
     [PROJECT]: [templateWith('https://line.me/R/ti/p/@first'), templateWith(LIVE_LINK)],
     [EMPTY]: [],
+    [FRESH]: [],
   });
 });
 after(async () => {
@@ -177,13 +179,14 @@ function run(
   });
 }
 const puts = (requests) => requests.filter((request) => request.method !== 'GET');
-/** A stop is one line on stderr (besides the notices of a busy service being tried again). */
+/** A stop is one line on stderr (besides the notices of a request being tried or sent again). */
 const stoppedInOneLine = ({ stderr, said }) =>
   assert.equal(
     stderr
       .trim()
       .split('\n')
-      .filter((line) => !/trying again in|จะลองใหม่ใน/.test(line)).length,
+      .filter((line) => !/trying again in|sending it again in|จะลองใหม่ใน|จะส่งใหม่ใน/.test(line))
+      .length,
     1,
     said,
   );
@@ -601,10 +604,52 @@ describe('pull, publish, and what stops a publish', () => {
     );
     assert.equal(api.live(EMPTY).version.versionNumber, '1');
   });
+
+  test("a first publish that replaces a colleague's first one names it, and how to bring it back", async () => {
+    writeRepoTemplate(templateWith('https://line.me/R/ti/p/@mine'));
+    api.fault({
+      method: 'PUT',
+      before: () => api.publish(FRESH, templateWith('https://line.me/R/ti/p/@colleague')),
+    });
+    const { code, said } = await run('deploy-config', ['--yes'], { project: FRESH });
+    assert.equal(code, 0, said);
+    assert.match(
+      said,
+      /^Published: version 2 of demo-fresh holds line_url = "https:\/\/line\.me\/R\/ti\/p\/@mine"\.$/m,
+    );
+    assert.match(
+      said,
+      /^It replaced version 1 \(colleague@example\.com, [^)]+\), which was made live after the one shown: npm run rollback:config -- 1 brings it back\.$/m,
+    );
+  });
+
+  test('every change is shown before the question: each line_url value that changes, old → new, and the other parameters and conditions by name', async () => {
+    const kept = await pulledWith(LIVE_LINK);
+    kept.parameters.line_url.conditionalValues.ios.value = 'https://line.me/R/ti/p/@iphones';
+    kept.parameterGroups.Display.parameters.banner.defaultValue.value = 'false';
+    kept.conditions[1].expression = "device.language in ['th-TH', 'th']";
+    writeRepoTemplate(kept);
+    const { code, said } = await run('deploy-config', [], { answer: '' });
+    assert.equal(code, 1, said);
+    const shown = said.slice(said.indexOf('What changes:'), said.indexOf('[y/N]'));
+    assert.match(
+      shown,
+      new RegExp(
+        `^  line_url \\(condition "ios"\\): "${LIVE_LINK}" → "https://line\\.me/R/ti/p/@iphones"$`,
+        'm',
+      ),
+    );
+    assert.match(shown, /^ {2}other parameters that change: banner$/m);
+    assert.match(shown, /^ {2}conditions that change: thai$/m);
+    // The default link stays, so it is not listed.
+    assert.doesNotMatch(shown, /line_url \(default\)/);
+  });
 });
 
 describe('what the service answers, and what the operator is told', () => {
-  const pull = () => pulledWith('https://line.me/R/ti/p/@answers');
+  const ANSWERS = 'https://line.me/R/ti/p/@answers';
+  const pull = () => pulledWith(ANSWERS);
+  const colleague = () => api.publish(PROJECT, templateWith('https://line.me/R/ti/p/@colleague'));
   // [name, faults, command, args, code, what it says, whether the template went live]
   for (const [name, faults, script, args, code, message, publishes] of [
     [
@@ -626,13 +671,73 @@ describe('what the service answers, and what the operator is told', () => {
       false,
     ],
     [
-      'busy (503), with Retry-After: tried again, and published',
+      'busy (503), with Retry-After: looked up, sent again, and published',
       [{ method: 'PUT', status: 503, retryAfter: 1 }],
       'deploy-config',
       [],
       0,
-      /^Remote Config is busy \(503\): trying again in 1 s\.$/m,
+      /^Remote Config answered 503, and the change is not in its version list: sending it again in 1 s\.$/m,
       true,
+    ],
+    [
+      'busy (503) at every try: it did not land, and says so',
+      [{ method: 'PUT', status: 503, retryAfter: 1, times: 3 }],
+      'deploy-config',
+      [],
+      1,
+      /^Remote Config of demo-tovarel answered 503 during the publish, and its version list shows that it did not land, nothing was published: run this again after 1 s, as it asks\.$/m,
+      false,
+    ],
+    [
+      '503, 503, then a publish applied and answered 503: published',
+      [
+        { method: 'PUT', status: 503, retryAfter: 1, times: 2 },
+        { method: 'PUT', applyThenStatus: 503, retryAfter: 1 },
+      ],
+      'deploy-config',
+      [],
+      0,
+      /^Published \(Remote Config answered 503; its version list shows it\): version \d+ of demo-tovarel holds line_url = "https:\/\/line\.me\/R\/ti\/p\/@answers"\.$/m,
+      true,
+    ],
+    [
+      'a publish applied and answered 503, asking for two minutes: published, without a wait',
+      [{ method: 'PUT', applyThenStatus: 503, retryAfter: 120 }],
+      'deploy-config',
+      [],
+      0,
+      /^Published \(Remote Config answered 503; its version list shows it\): version \d+ of demo-tovarel/m,
+      true,
+    ],
+    [
+      'a publish that lands after the command stopped waiting: sent again, and the list finds the first',
+      [{ method: 'PUT', late: 1500 }],
+      'deploy-config',
+      [],
+      0,
+      /^Published \(Remote Config gave no answer within 1 s; its version list shows it\): version \d+ of demo-tovarel/m,
+      true,
+    ],
+    [
+      'a publish applied, its answer lost, and a colleague publishing before the command looks',
+      [
+        { method: 'PUT', applyThenReset: true },
+        { method: 'GET', verb: ':listVersions', before: colleague },
+      ],
+      'deploy-config',
+      [],
+      0,
+      /^Published \(Remote Config dropped the connection before answering; its version list shows it\): version (\d+) of demo-tovarel holds line_url = "https:\/\/line\.me\/R\/ti\/p\/@answers"\.\nSince then version \d+ \(colleague@example\.com, [^)]+\) went live over it: run npm run rollback:config -- --list to see what is live\.$/m,
+      true,
+    ],
+    [
+      'a 401 on the publish (an expired login): log in',
+      [{ method: 'PUT', status: 401 }],
+      'deploy-config',
+      [],
+      1,
+      /^The Firebase login has expired or was refused, nothing was published: run npx firebase-tools login/m,
+      false,
     ],
     [
       'busy (429), asked to wait two minutes: stops at once, saying when',
@@ -712,53 +817,48 @@ describe('what the service answers, and what the operator is told', () => {
       'deploy-config',
       [],
       0,
-      /^Published \(its answer was lost; the live template holds it\): version \d+ of demo-tovarel holds line_url = "https:\/\/line\.me\/R\/ti\/p\/@answers"\.$/m,
+      /^Published \(Remote Config dropped the connection before answering; its version list shows it\): version \d+ of demo-tovarel holds line_url = "https:\/\/line\.me\/R\/ti\/p\/@answers"\.$/m,
       true,
     ],
     [
-      'a publish cut before it was applied',
+      'a publish cut before it was applied: the list shows it is not in, so it goes again, once',
       [{ method: 'PUT', reset: true }],
       'deploy-config',
       [],
-      1,
-      /^Remote Config of demo-tovarel dropped the connection before answering during the publish, and version \d+ is still live, nothing was published: run this again\.$/m,
-      false,
+      0,
+      /^Remote Config dropped the connection before answering, and the change is not in its version list: sending it again in 2 s\.$/m,
+      true,
     ],
     [
-      'a publish that never answers, nor the read after it',
+      'a publish that never answers, nor the version list after it: cannot tell yet',
       [
         { method: 'PUT', hang: true },
-        { method: 'GET', hang: true, skip: 1 },
+        { method: 'GET', verb: ':listVersions', hang: true },
       ],
       'deploy-config',
       [],
       1,
-      /^Remote Config of demo-tovarel gave no answer within 1 s during the publish, and whether it landed cannot be told now: run npm run pull:config to see what is live, and publish again if it is not there\.$/m,
+      /^Remote Config of demo-tovarel gave no answer within 1 s during the publish, and whether it landed cannot be told yet: in a minute, run npm run rollback:config -- --list to see the versions; publish again only if no version after \d+ holds your change\.$/m,
       false,
     ],
     [
-      'a server error on the publish (500), not applied',
+      'a server error on the publish (500), not applied: sent again',
       [{ method: 'PUT', status: 500 }],
       'deploy-config',
       [],
-      1,
-      /^Remote Config of demo-tovarel answered 500 during the publish, and version \d+ is still live, nothing was published/m,
-      false,
+      0,
+      /^Remote Config answered 500, and the change is not in its version list: sending it again in 2 s\.$/m,
+      true,
     ],
-    [
-      'a colleague publishes between the read and the publish',
-      [
-        {
-          method: 'PUT',
-          before: () => api.publish(PROJECT, templateWith('https://line.me/R/ti/p/@colleague')),
-        },
-      ],
+    ...[412, 409].map((stale) => [
+      `a colleague publishes between the read and the publish (answered ${stale})`,
+      [{ method: 'PUT', before: () => (api.answerStaleWith(stale), colleague()) }],
       'deploy-config',
       [],
       1,
-      /^Someone published version \d+ of demo-tovarel while this ran, nothing was published: run npm run pull:config and make the change again\.$/m,
+      /^Someone published version \d+ \(colleague@example\.com, \d+ \w+ \d{4}, \d\d:\d\d [^)]+\) of demo-tovarel while this ran, nothing was published: run npm run pull:config and make the change again\.$/m,
       false,
-    ],
+    ]),
   ]) {
     test(name, async () => {
       await pull();
@@ -770,14 +870,19 @@ describe('what the service answers, and what the operator is told', () => {
       assert.equal(result.code, code, result.said);
       assert.match(result.said, message);
       if (code) stoppedInOneLine(result);
-      const live = api.live(PROJECT);
-      assert.equal(
-        linksOf(live)[0] === 'https://line.me/R/ti/p/@answers' &&
-          live.version.versionNumber !== before,
-        publishes,
-      );
-      // Told it landed: the copy records the new version, so the next publish goes over it.
-      if (publishes) assert.equal(repoTemplate().etag, `etag-${PROJECT}-${liveVersion()}`);
+      // Never twice: one version of the operator's holds the change, or none.
+      const made = api
+        .history(PROJECT)
+        .slice(Number(before))
+        .filter(
+          ({ version, template }) =>
+            version.updateUser.email === 'operator@example.com' && linksOf(template)[0] === ANSWERS,
+        );
+      assert.equal(made.length, publishes ? 1 : 0, result.said);
+      // Told it landed: the copy records its version, for the next publish to go over.
+      if (publishes) {
+        assert.equal(repoTemplate().version.versionNumber, made[0].version.versionNumber);
+      }
     });
   }
 
@@ -870,11 +975,13 @@ describe('at a terminal each command asks, and only y goes on', () => {
     ['', false],
     ['n', false],
     ['nope', false],
+    ['yesterday', false],
+    ['y no', false],
     ['y', true],
     ['YES', true],
   ]) {
     test(`deploy:config answered ${JSON.stringify(answer)}`, async () => {
-      const link = `https://line.me/R/ti/p/@asked${answer}`;
+      const link = `https://line.me/R/ti/p/@asked${answer.replace(/\W/g, '')}`;
       await pulledWith(link);
       const { code, said, requests } = await run('deploy-config', [], { answer });
       assert.match(said, new RegExp(`Publish line_url = "${link}" to ${PROJECT}\\? \\[y/N\\]`));
@@ -912,7 +1019,7 @@ describe('at a terminal each command asks, and only y goes on', () => {
     assert.equal(result.code, 130, result.said);
     assert.match(
       result.said,
-      /^Stopped \(Ctrl\+C\): the publish may have reached Remote Config: run npm run pull:config to see what is live\.$/m,
+      /^Stopped \(Ctrl\+C\): the publish may have reached Remote Config: run npm run rollback:config -- --list to see the versions\.$/m,
     );
     stoppedInOneLine(result);
   });
@@ -1028,7 +1135,7 @@ describe('rollback:config', () => {
     assert.match(
       result.said,
       new RegExp(
-        `^Version ${Number(before) + 1} of ${PROJECT} was published while you were asked \\(by operator@example\\.com; line_url = "https://line\\.me/R/ti/p/@colleague"\\), nothing was rolled back: run this again to see it\\.$`,
+        `^Version ${Number(before) + 1} of ${PROJECT} was published while you were asked \\(by colleague@example\\.com; line_url = "https://line\\.me/R/ti/p/@colleague"\\), nothing was rolled back: run this again to see it\\.$`,
         'm',
       ),
     );
@@ -1036,36 +1143,116 @@ describe('rollback:config', () => {
     assert.equal(linksOf(api.live(PROJECT))[0], 'https://line.me/R/ti/p/@colleague');
   });
 
-  for (const [name, fault, code, message] of [
+  // [name, faults, exit code, what it says, whether it rolled back]
+  for (const [name, faults, code, message, rolls] of [
     [
       'applied, then its answer lost, is said as done',
-      { applyThenReset: true },
+      [{ applyThenReset: true }],
       0,
       (before) =>
-        new RegExp(`^Rolled back: version ${Number(before) + 1} of ${PROJECT} holds`, 'm'),
+        new RegExp(
+          `^Rolled back \\(Remote Config dropped the connection before answering; its version list shows it\\): version ${Number(before) + 1} of ${PROJECT} holds`,
+          'm',
+        ),
+      true,
     ],
     [
-      'answered with a server error (500), not applied, is said as not done',
-      { status: 500 },
+      'applied, then answered 503, is said as done and never sent again',
+      [{ applyThenStatus: 503, retryAfter: 1 }],
+      0,
+      (before) =>
+        new RegExp(
+          `^Rolled back \\(Remote Config answered 503; its version list shows it\\): version ${Number(before) + 1} of ${PROJECT}`,
+          'm',
+        ),
+      true,
+    ],
+    [
+      'answered 500, not applied: the list shows it is not in, so it goes again',
+      [{ status: 500 }],
+      0,
+      () =>
+        /^Remote Config answered 500, and the change is not in its version list: sending it again in 2 s\.$/m,
+      true,
+    ],
+    [
+      'busy at every try: it did not land, and says so',
+      [{ status: 503, retryAfter: 1, times: 3 }],
+      1,
+      () =>
+        new RegExp(
+          `^Remote Config of ${PROJECT} answered 503 during the rollback, and its version list shows that it did not land, nothing was rolled back: run this again after 1 s, as it asks\\.$`,
+          'm',
+        ),
+      false,
+    ],
+    [
+      'cut unanswered: it may still land, so it is not sent again, and cannot be told yet',
+      [{ reset: true }],
       1,
       (before) =>
         new RegExp(
-          `^Remote Config of ${PROJECT} answered 500 during the rollback, and version ${before} is live, nothing was rolled back: run this again\\.$`,
+          `^Remote Config of ${PROJECT} dropped the connection before answering during the rollback, and whether it landed cannot be told yet: in a minute, run npm run rollback:config -- --list to see which version is live; roll back again only if no version after ${before} is a rollback to 1\\.$`,
           'm',
         ),
+      false,
+    ],
+    [
+      'after a colleague published right before it: it names the version it replaced',
+      [{ before: () => api.publish(PROJECT, templateWith('https://line.me/R/ti/p/@colleague')) }],
+      0,
+      (before) =>
+        new RegExp(
+          `^It replaced version ${Number(before) + 1} \\(colleague@example\\.com, [^)]+\\), which was made live after the one shown: npm run rollback:config -- ${Number(before) + 1} brings it back\\.$`,
+          'm',
+        ),
+      true,
     ],
   ]) {
     test(`a rollback ${name}`, async () => {
       api.publish(PROJECT, templateWith(LIVE_LINK));
       const before = liveVersion();
-      api.fault({ method: 'POST', verb: ':rollback', ...fault });
+      for (const fault of faults) api.fault({ method: 'POST', verb: ':rollback', ...fault });
       const result = await run('rollback-config', ['1', '--yes']);
       assert.equal(result.code, code, result.said);
       assert.match(result.said, message(before));
-      assert.equal(api.live(PROJECT).version.rollbackSource === '1', !code);
+      // Never twice.
+      const rollbacks = api
+        .history(PROJECT)
+        .slice(Number(before))
+        .filter(({ version }) => version.rollbackSource === '1');
+      assert.equal(rollbacks.length, rolls ? 1 : 0, result.said);
       if (code) stoppedInOneLine(result);
     });
   }
+
+  test("-- --list lists the versions, with times in the terminal's zone and kinds in words, and changes nothing", async () => {
+    // The operator's publish, a colleague's version in the console, and a rollback.
+    await pulledWith('https://line.me/R/ti/p/@listed');
+    assert.equal((await run('deploy-config', ['--yes'])).code, 0);
+    api.publish(PROJECT, templateWith('https://line.me/R/ti/p/@colleague'));
+    assert.equal((await run('rollback-config', ['1', '--yes'])).code, 0);
+    const { code, said, requests } = await run('rollback-config', ['--list'], {
+      env: { TZ: 'Asia/Bangkok' },
+    });
+    assert.equal(code, 0, said);
+    assert.match(
+      said,
+      /^ {2}[* ] version \d+ {2}\d+ \w{3} \d{4}, 07:00 GMT\+7 {2}operator@example\.com {2}published through the REST API$/m,
+    );
+    assert.match(said, / {2}colleague@example\.com {2}published in the console$/m);
+    assert.match(said, / {2}rolled back to version 1 through the REST API$/m);
+    assert.doesNotMatch(said, /\d{4}-\d\d-\d\dT|REST_API|CONSOLE|ROLLBACK/);
+    assert.deepEqual(puts(requests), []);
+    const thai = await run('rollback-config', ['--list'], {
+      thai: true,
+      env: { TZ: 'Asia/Bangkok' },
+    });
+    assert.match(
+      thai.said,
+      /^ {2}[* ] เวอร์ชัน \d+ {2}\d+ \S+ \d{4} 07:00 GMT\+7 {2}operator@example\.com {2}เผยแพร่ ผ่าน REST API$/m,
+    );
+  });
 });
 
 describe('at a Thai terminal (LANG=th_TH.UTF-8) every line is Thai', () => {

@@ -1,7 +1,8 @@
 // `npm run rollback:config [-- VERSION]`: lists the project's last Remote Config versions, then
-// makes the one before the live one live again, or VERSION. Its links are checked as a publish's
-// are; at a terminal it asks first, and the live version is read again right before the
-// rollback goes out, so that one published meanwhile is not replaced unseen.
+// makes the one before the live one live again, or VERSION (`-- --list` only lists). Its links
+// are checked as a publish's are, and what changes is listed; at a terminal it asks first, and
+// the live version is read again right before the rollback goes out. The API holds a rollback to
+// nothing, so the list afterwards says whether it landed and what it replaced.
 import { templateLinkProblem } from './link-gate.mjs';
 import { fail } from './project.mjs';
 import {
@@ -10,20 +11,23 @@ import {
   parseArgs,
   projectId,
   read,
+  othersLines,
   reasonOf,
   remoteConfig,
-  sendChange,
+  rolledBackBy,
+  settleChange,
   templateFile,
   versionLine,
   whenStopped,
 } from './remote-config.mjs';
+import { changeLines, changesBetween } from './template-changes.mjs';
 import { speakTerminalLanguage, t } from './words.mjs';
 
 speakTerminalLanguage();
 const command = 'rollback:config';
 const LISTED = 10;
 const options = parseArgs(command, process.argv.slice(2), {
-  flags: ['--allow-broken-link', '--allow-unicode-host'],
+  flags: ['--list', '--allow-broken-link', '--allow-unicode-host'],
   positional: 1,
 });
 const nothing = t('nothing was rolled back', 'ยังไม่ได้ย้อนกลับอะไร');
@@ -54,6 +58,7 @@ console.log(
   ),
 );
 for (const [index, version] of versions.entries()) console.log(versionLine(version, index === 0));
+if (options.list) process.exit(0);
 
 const target = named ?? versions[1]?.versionNumber;
 if (!target) {
@@ -87,6 +92,8 @@ console.log(
   `  ${t('live:     ', 'ใช้งานอยู่:')} line_url = ${linkOf(now.body)} (${t('version', 'เวอร์ชัน')} ${liveVersion})`,
 );
 console.log(`  ${t('version', 'เวอร์ชัน')} ${target}: line_url = ${linkOf(then.body)}`);
+console.log(t('What changes:', 'สิ่งที่เปลี่ยน:'));
+for (const line of changeLines(changesBetween(now.body, then.body))) console.log(line);
 
 const problem = templateLinkProblem(then.body, {
   allowUnicodeHost: options['allow-unicode-host'],
@@ -124,8 +131,8 @@ if (again.body.version?.versionNumber !== liveVersion) {
 }
 
 const lookUp = t(
-  'run npm run rollback:config to see which version is live',
-  'สั่ง npm run rollback:config เพื่อดูว่าเวอร์ชันใดใช้งานอยู่',
+  'run npm run rollback:config -- --list to see which version is live',
+  'สั่ง npm run rollback:config -- --list เพื่อดูว่าเวอร์ชันใดใช้งานอยู่',
 );
 whenStopped(
   t(
@@ -133,39 +140,52 @@ whenStopped(
     `การย้อนกลับอาจถึง Remote Config แล้ว: ${lookUp}`,
   ),
 );
-const { answer, lost: what, live } = await sendChange(api, () => api.rollback(String(target)));
-if (what) {
-  // The live version tells whether this rollback made it.
-  const version = live?.body.version;
-  if (!version) {
-    fail(
-      t(
-        `Remote Config of ${project} ${what} during the rollback, and whether it landed cannot be told now: ${lookUp}.`,
-        `Remote Config ของ ${project} ${what} ระหว่างการย้อนกลับ และตอนนี้ยังบอกไม่ได้ว่าถึงหรือไม่: ${lookUp}`,
-      ),
-    );
-  }
-  if (version.versionNumber === liveVersion || version.rollbackSource !== String(target)) {
-    fail(
-      t(
-        `Remote Config of ${project} ${what} during the rollback, and version ${version.versionNumber} is live, ${nothing}: run this again.`,
-        `Remote Config ของ ${project} ${what} ระหว่างการย้อนกลับ และเวอร์ชัน ${version.versionNumber} ใช้งานอยู่ ${nothing}: สั่งใหม่อีกครั้ง`,
-      ),
-    );
-  }
-}
-const rolled = what ? live : answer;
-if (rolled.status !== 200) {
+// Nothing holds a rollback to one landing: one whose answer was lost is never sent again.
+const outcome = await settleChange(api, {
+  send: () => api.rollback(String(target)),
+  base: liveVersion,
+  isOwn: rolledBackBy(api, target),
+  resendable: false,
+});
+if (outcome.refused) {
+  const { status, body } = outcome.refused;
   fail(
     t(
-      `Remote Config of ${project} refused the rollback (${rolled.status}${reasonOf(rolled.body)}), ${nothing}: run this again later.`,
-      `Remote Config ของ ${project} ไม่รับการย้อนกลับ (${rolled.status}${reasonOf(rolled.body)}) ${nothing}: สั่งใหม่ภายหลัง`,
+      `Remote Config of ${project} refused the rollback (${status}${reasonOf(body)}), ${nothing}: run this again later.`,
+      `Remote Config ของ ${project} ไม่รับการย้อนกลับ (${status}${reasonOf(body)}) ${nothing}: สั่งใหม่ภายหลัง`,
     ),
   );
 }
+if (outcome.notLanded) {
+  const when = outcome.asked
+    ? t(` after ${outcome.asked} s, as it asks`, `หลัง ${outcome.asked} วินาที ตามที่ขอ`)
+    : '';
+  fail(
+    t(
+      `Remote Config of ${project} ${outcome.notLanded} during the rollback, and its version list shows that it did not land, ${nothing}: run this again${when}.`,
+      `Remote Config ของ ${project} ${outcome.notLanded} ระหว่างการย้อนกลับ และรายการเวอร์ชันแสดงว่ายังไม่ถึง ${nothing}: สั่งใหม่อีกครั้ง${when}`,
+    ),
+  );
+}
+if (outcome.unknown) {
+  fail(
+    t(
+      `Remote Config of ${project} ${outcome.unknown} during the rollback, and whether it landed cannot be told yet: in a minute, ${lookUp}; roll back again only if no version after ${liveVersion} is a rollback to ${target}.`,
+      `Remote Config ของ ${project} ${outcome.unknown} ระหว่างการย้อนกลับ และยังบอกไม่ได้ว่าถึงหรือไม่: อีกสักครู่ให้${lookUp} แล้วย้อนกลับใหม่เฉพาะเมื่อไม่มีเวอร์ชันหลัง ${liveVersion} ที่ย้อนกลับไปเวอร์ชัน ${target}`,
+    ),
+  );
+}
+const { version, body } = outcome.landed;
+const how = outcome.lost
+  ? t(
+      ` (Remote Config ${outcome.lost}; its version list shows it)`,
+      ` (Remote Config ${outcome.lost} แต่รายการเวอร์ชันแสดงว่าถึงแล้ว)`,
+    )
+  : '';
 console.log(
   t(
-    `Rolled back: version ${rolled.body.version?.versionNumber} of ${project} holds line_url = ${linkOf(rolled.body)}. Run npm run pull:config to take it into ${templateFile}.`,
-    `ย้อนกลับแล้ว: เวอร์ชัน ${rolled.body.version?.versionNumber} ของ ${project} มี line_url = ${linkOf(rolled.body)} สั่ง npm run pull:config เพื่อดึงเข้า ${templateFile}`,
+    `Rolled back${how}: version ${version.versionNumber} of ${project} holds line_url = ${linkOf(body ?? then.body)}. Run npm run pull:config to take it into ${templateFile}.`,
+    `ย้อนกลับแล้ว${how}: เวอร์ชัน ${version.versionNumber} ของ ${project} มี line_url = ${linkOf(body ?? then.body)} สั่ง npm run pull:config เพื่อดึงเข้า ${templateFile}`,
   ),
 );
+for (const line of othersLines(outcome)) console.log(line);

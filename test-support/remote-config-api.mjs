@@ -87,7 +87,16 @@ export async function startRemoteConfigApi(projects) {
   const faults = [];
   const hung = new Set();
 
-  function publish(project, template, updateType, rollbackSource) {
+  // How a stale ETag is answered: 412, as the reference has it, or 409.
+  let staleStatus = 412;
+
+  function publish(
+    project,
+    template,
+    updateType,
+    rollbackSource,
+    { user = 'operator@example.com', origin = 'REST_API' } = {},
+  ) {
     const versions = state.get(project);
     const version = {
       // The publisher's own words, if it sent any (a rollback's version has none of its own).
@@ -97,8 +106,8 @@ export async function startRemoteConfigApi(projects) {
         }),
       versionNumber: String(versions.length + 1),
       updateTime: new Date(Date.UTC(2026, 11, 1 + versions.length)).toISOString(),
-      updateUser: { email: 'operator@example.com' },
-      updateOrigin: 'REST_API',
+      updateUser: { email: user },
+      updateOrigin: origin,
       updateType,
       ...(rollbackSource && { rollbackSource }),
     };
@@ -141,6 +150,8 @@ export async function startRemoteConfigApi(projects) {
         .end('<html><body>Bad gateway</body></html>');
     }
     if (fault?.hang) return hung.add(request.socket);
+    // Applied after the client stopped waiting: its answer goes nowhere.
+    if (fault?.late) await new Promise((resolve) => setTimeout(resolve, fault.late));
     const send = (status, body, headers = {}) =>
       response
         .writeHead(status, { 'Content-Type': 'application/json', ...headers })
@@ -161,8 +172,15 @@ export async function startRemoteConfigApi(projects) {
     if (!versions) return error(404, 'Requested entity was not found.');
     const project = match[1];
     const answer = ({ version, template }) => {
-      // A reply that is lost after the change was made.
+      // A reply that is lost, or a failure answered, after the change was made.
       if (fault?.applyThenReset) return cut();
+      if (fault?.applyThenStatus) {
+        return error(
+          fault.applyThenStatus,
+          `Stand-in ${fault.applyThenStatus}.`,
+          fault.retryAfter !== undefined ? { 'Retry-After': String(fault.retryAfter) } : {},
+        );
+      }
       send(
         200,
         { ...template, version },
@@ -183,7 +201,7 @@ export async function startRemoteConfigApi(projects) {
       if (!ifMatch) return error(400, 'The If-Match header is required.');
       const live = versions.at(-1);
       if (ifMatch !== '*' && (!live || ifMatch !== etagOf(project, live.version.versionNumber))) {
-        return error(412, 'The ETag does not match the live template.');
+        return error(staleStatus, 'The ETag does not match the live template.');
       }
       const template = JSON.parse(text);
       const why = refusal(template);
@@ -213,25 +231,35 @@ export async function startRemoteConfigApi(projects) {
   return {
     url: `http://127.0.0.1:${server.address().port}`,
     requests,
+    /** Every version of `project`, oldest first: `{ version, template }`. */
+    history: (project) => state.get(project),
     /** The live template of `project`, with its version. */
     live: (project) => {
       const last = state.get(project).at(-1);
       return last && { ...last.template, version: last.version };
     },
-    /** A change made elsewhere (the console): a new live version. */
-    publish: (project, template) => publish(project, template, 'INCREMENTAL_UPDATE'),
+    /** A change made elsewhere (a colleague, in the console): a new live version. */
+    publish: (project, template, { user = 'colleague@example.com' } = {}) =>
+      publish(project, template, 'INCREMENTAL_UPDATE', undefined, { user, origin: 'CONSOLE' }),
+    /** A stale ETag is answered `status` from now on (412 or 409). */
+    answerStaleWith: (status) => {
+      staleStatus = status;
+    },
     /**
      * The next `times` (1) requests of `method` and `verb` ('', ':listVersions', ':rollback')
      * fail: with `status` (and `retryAfter`), `reset` (the connection cut unanswered), `hang`
      * (never answered), `halfAnswer` (cut halfway through an answer), `notJson` (a proxy's HTML
-     * page), `noEtag` (answered without one) or `applyThenReset` (done, then the connection cut
-     * before the answer). `skip` lets that many through first; `before()` runs
-     * as the request comes in (a colleague's publish, say).
+     * page), `noEtag` (answered without one), `applyThenReset` (done, then the connection cut
+     * before the answer), `applyThenStatus` (done, then answered that status, with
+     * `retryAfter`) or `late` (done that many ms after it came in, whether anyone still waits).
+     * `skip` lets that many through first; `before()` runs as the request comes in (a
+     * colleague's publish, say).
      */
     fault: (fault) => faults.push({ times: 1, ...fault }),
-    /** Forgets the faults not met yet, and ends the connections left hanging. */
+    /** Forgets the faults not met yet and the stale status, and ends the connections left hanging. */
     clearFaults: () => {
       faults.length = 0;
+      staleStatus = 412;
       for (const socket of hung) socket.destroy();
       hung.clear();
     },
