@@ -624,7 +624,9 @@ describe('pull, publish, and what stops a publish', () => {
   });
 
   test('every change is shown before the question: each line_url value that changes, old → new, and the other parameters and conditions by name', async () => {
-    const kept = await pulledWith(LIVE_LINK);
+    assert.equal((await run('pull-config', ['--yes'])).code, 0);
+    const kept = repoTemplate();
+    const [, iphones] = linksOf(kept);
     kept.parameters.line_url.conditionalValues.ios.value = 'https://line.me/R/ti/p/@iphones';
     kept.parameterGroups.Display.parameters.banner.defaultValue.value = 'false';
     kept.conditions[1].expression = "device.language in ['th-TH', 'th']";
@@ -635,7 +637,7 @@ describe('pull, publish, and what stops a publish', () => {
     assert.match(
       shown,
       new RegExp(
-        `^  line_url \\(condition "ios"\\): "${LIVE_LINK}" → "https://line\\.me/R/ti/p/@iphones"$`,
+        `^  line_url \\(condition "ios"\\): "${iphones}" → "https://line\\.me/R/ti/p/@iphones"$`,
         'm',
       ),
     );
