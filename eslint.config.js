@@ -27,6 +27,28 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
+  // The rooms around the app: the operator's commands use only the shared base of the developers'
+  // commands (the clone, the install, the words), and no command reaches into the test harness.
+  {
+    files: ['scripts/**/*.mjs', 'operator/**/*.mjs'],
+    ignores: ['**/*.test.mjs'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './scripts', from: './operator' },
+            {
+              target: './operator',
+              from: './scripts',
+              except: ['./project.mjs', './install.mjs', './words.mjs', './messages'],
+            },
+            { target: './operator', from: './test-support' },
+          ],
+        },
+      ],
+    },
+  },
   prettierConfig,
   {
     ignores: [

@@ -504,14 +504,14 @@ describe('--help prints the usage, and nothing runs', () => {
     ['scripts/export-web.mjs', /^npm run export:web \[-- DIR\]: /],
     ['scripts/deploy-web.mjs', /^npm run deploy:web \[-- firebase deploy options\]: /],
     [
-      'scripts/deploy-config.mjs',
+      'operator/deploy-config.mjs',
       /^npm run deploy:config -- \[--yes, --project ID, --overwrite-live/,
     ],
     [
-      'scripts/pull-config.mjs',
+      'operator/pull-config.mjs',
       /^npm run pull:config -- \[--yes, --project ID\]: see docs\/operator\.md\.$/m,
     ],
-    ['scripts/rollback-config.mjs', /^npm run rollback:config -- \[.*, a version number\]/],
+    ['operator/rollback-config.mjs', /^npm run rollback:config -- \[.*, a version number\]/],
   ]) {
     test(script, async () => {
       // No settings: a command that went on would stop on them, not exit 0.

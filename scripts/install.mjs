@@ -66,12 +66,7 @@ async function withInstallLock(install) {
       continue;
     }
     if (!told && pid) {
-      console.log(
-        t(
-          `Waiting for the npm install that process ${pid} runs in this clone…`,
-          `กำลังรอการติดตั้ง npm ที่โปรเซส ${pid} ทำอยู่ในโฟลเดอร์นี้…`,
-        ),
-      );
+      console.log(t('waitingForInstall', { pid }));
       told = true;
     }
     sleep(500);
@@ -96,36 +91,18 @@ export async function ensurePackages(dir) {
     // Another command may have installed them while this one waited.
     if (installed(dir)) return { status: 0 };
     const which = relative(root, dir);
-    console.log(
-      which
-        ? t(`Installing the npm packages of ${which}…`, `กำลังติดตั้งแพ็กเกจ npm ของ ${which}…`)
-        : t('Installing npm packages…', 'กำลังติดตั้งแพ็กเกจ npm…'),
-    );
+    console.log(which ? t('installingPackagesOf', { which }) : t('installingPackages'));
     return runChild('npm', ['ci', '--no-audit', '--no-fund'], {
       cwd: dir,
-      stopping: t(
-        'Stopping: npm ci undoes its part-done install first…',
-        'กำลังหยุด: npm ci ย้อนการติดตั้งที่ทำไปบางส่วนก่อน…',
-      ),
+      stopping: t('installStopping'),
     });
   });
   // Outside the lock, so that a failed or stopped install releases it.
   if (result.stoppedBy) {
-    exitStopped(
-      result.stoppedBy,
-      t(
-        `Stopped (${result.stoppedBy}) during npm ci: the next command installs again.`,
-        `หยุดแล้ว (${result.stoppedBy}) ระหว่าง npm ci: คำสั่งถัดไปจะติดตั้งใหม่`,
-      ),
-    );
+    exitStopped(result.stoppedBy, t('installStopped', { stoppedBy: result.stoppedBy }));
   }
   if (result.status !== 0) {
-    fail(
-      t(
-        `npm ci failed (${result.status}): the next command installs again.`,
-        `npm ci ล้มเหลว (${result.status}): คำสั่งถัดไปจะติดตั้งใหม่`,
-      ),
-    );
+    fail(t('installFailed', { status: result.status }));
   }
 }
 

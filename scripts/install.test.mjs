@@ -23,8 +23,8 @@ const clone = mkdtempSync(join(tmpdir(), 'tovarel-install-'));
 after(() => rmSync(clone, { recursive: true, force: true }));
 before(() => {
   mkdirSync(join(clone, 'scripts'));
-  for (const file of ['install.mjs', 'project.mjs', 'words.mjs']) {
-    cpSync(join(root, 'scripts', file), join(clone, 'scripts', file));
+  for (const file of ['install.mjs', 'project.mjs', 'words.mjs', 'messages']) {
+    cpSync(join(root, 'scripts', file), join(clone, 'scripts', file), { recursive: true });
   }
   mkdirSync(join(clone, 'dep'));
   writeFileSync(join(clone, 'dep', 'package.json'), '{"name":"dep","version":"1.0.0"}');

@@ -64,14 +64,14 @@ export function takesNoArguments(command, args, usage, instead) {
 function fileError(error) {
   switch (error.code) {
     case 'EISDIR':
-      return t('it is a folder', 'เป็นโฟลเดอร์');
+      return t('isAFolder');
     case 'EACCES':
     case 'EPERM':
-      return t('you lack the permission', 'คุณไม่มีสิทธิ์');
+      return t('noPermission');
     case 'ENOTDIR':
-      return t('a folder on its path is a file', 'โฟลเดอร์หนึ่งในเส้นทางเป็นไฟล์');
+      return t('pathHasFile');
     case 'EROFS':
-      return t('its disk is read-only', 'ดิสก์เป็นแบบอ่านอย่างเดียว');
+      return t('readOnlyDisk');
     default:
       return error.code ?? error.message;
   }
@@ -87,12 +87,7 @@ export function readTextFile(file, { shownAs = file, then }) {
     return readFileSync(file, 'utf8');
   } catch (error) {
     if (error.code === 'ENOENT') return undefined;
-    fail(
-      t(
-        `${shownAs} cannot be read (${fileError(error)}): ${then}.`,
-        `อ่าน ${shownAs} ไม่ได้ (${fileError(error)}): ${then}`,
-      ),
-    );
+    fail(t('cannotRead', { shownAs, fileErrorError: fileError(error), then }));
   }
 }
 
@@ -101,12 +96,7 @@ export function writeTextFile(file, text, { shownAs = file, then }) {
   try {
     writeFileSync(file, text);
   } catch (error) {
-    fail(
-      t(
-        `${shownAs} cannot be written (${fileError(error)}): ${then}.`,
-        `เขียน ${shownAs} ไม่ได้ (${fileError(error)}): ${then}`,
-      ),
-    );
+    fail(t('cannotWrite', { shownAs, fileErrorError: fileError(error), then }));
   }
 }
 
@@ -117,14 +107,7 @@ export function ensureWritableClone() {
     try {
       accessSync(dir, fsConstants.W_OK);
     } catch {
-      fail(
-        t(
-          `${dir} is not writable for you: the commands write node_modules, .expo and their builds ` +
-            'into the clone. Clone the project into a folder of your own and run it there.',
-          `${dir} เขียนไม่ได้สำหรับคุณ: คำสั่งต่าง ๆ เขียน node_modules, .expo และงานที่สร้างลงในโฟลเดอร์นี้ ` +
-            'โคลนโปรเจกต์ไปไว้ในโฟลเดอร์ของคุณเองแล้วสั่งที่นั่น',
-        ),
-      );
+      fail(t('cloneNotWritable', { dir }));
     }
   }
 }
@@ -132,13 +115,13 @@ export function ensureWritableClone() {
 /** Why `dir` is no folder to write in, in a few words; undefined when it is one. */
 function unwritable(dir) {
   try {
-    if (!statSync(dir).isDirectory()) return t('is not a folder', 'ไม่ใช่โฟลเดอร์');
+    if (!statSync(dir).isDirectory()) return t('notAFolder');
     accessSync(dir, fsConstants.W_OK);
     return undefined;
   } catch (error) {
     return error.code === 'ENOENT' || error.code === 'ENOTDIR'
-      ? t('does not exist', 'ไม่มีอยู่')
-      : t('is not writable for you', 'เขียนไม่ได้สำหรับคุณ');
+      ? t('doesNotExist')
+      : t('notWritable');
   }
 }
 
@@ -147,12 +130,7 @@ export function ensureWritableHome() {
   const home = homedir();
   const why = unwritable(home);
   if (why) {
-    fail(
-      t(
-        `HOME=${home} ${why}: npm keeps its cache there and Expo its settings (.expo). Point HOME at a folder of your own.`,
-        `HOME=${home} ${why}: npm เก็บแคชไว้ที่นั่น และ Expo เก็บการตั้งค่า (.expo) ตั้ง HOME เป็นโฟลเดอร์ของคุณเอง`,
-      ),
-    );
+    fail(t('homeUnusable', { home, why }));
   }
 }
 

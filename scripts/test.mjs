@@ -23,7 +23,7 @@ ensureBrowsers();
 await ensureNodeModules();
 
 // Listed, not globbed (Node 20's --test takes no glob), so that a new test file cannot be missed.
-const nodeTests = ['native-checks', 'scripts', 'web'].flatMap((dir) =>
+const nodeTests = ['native-checks', 'scripts', 'operator', 'web'].flatMap((dir) =>
   readdirSync(join(root, dir))
     .filter((name) => name.endsWith('.test.mjs'))
     .map((name) => join(dir, name)),

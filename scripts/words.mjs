@@ -1,6 +1,8 @@
 // The operator's commands speak Thai at a Thai terminal, English otherwise; the developers'
 // commands speak English. The locale is read as POSIX programs read it for their messages:
-// LC_ALL, then LC_MESSAGES, then LANG.
+// LC_ALL, then LC_MESSAGES, then LANG. Each room keeps its words in a dictionary per language.
+import englishWords from './messages/en.mjs';
+import thaiWords from './messages/th.mjs';
 
 /** Whether `env` makes a Thai terminal: its messages' locale (th, th_TH, th_TH.UTF-8, …) is Thai. */
 export function thaiLocale(env) {
@@ -15,8 +17,21 @@ export function speakTerminalLanguage() {
   thai = thaiLocale(process.env);
 }
 
-/** The message in the language spoken. */
-export const t = (english, thaiText) => (thai ? thaiText : english);
+/** The locale that dates and numbers are written in: Thai at a Thai terminal. */
+export const terminalLocale = () => (thai ? 'th-TH' : 'en-GB');
+
+/**
+ * A room's words: `say(id, values)`, the message `id` of the dictionary of the language spoken,
+ * given the values that it names. Both dictionaries hold the same ids (a test sees to it).
+ */
+export const dictionaries = (english, thaiWords) => (id, values) => {
+  const message = (thai ? thaiWords : english)[id];
+  if (!message) throw new Error(`No message ${JSON.stringify(id)} in the dictionaries`);
+  return message(values ?? {});
+};
+
+/** The words that these shared modules say themselves. */
+export const t = dictionaries(englishWords, thaiWords);
 
 // Characters that a terminal shows as nothing, or as a space that hides where it is: controls,
 // format characters (bidi ones among them) and every separator but the plain space.
@@ -38,7 +53,7 @@ export function shown(link) {
   const chars = [...link];
   if (chars.length <= SHORTENED_PAST) return quoted(link);
   const cut = `${chars.slice(0, 60).join('')}…${chars.slice(-20).join('')}`;
-  return `${quoted(cut)} ${t(`(${chars.length} characters)`, `(${chars.length} ตัวอักษร)`)}`;
+  return `${quoted(cut)} ${t('characterCount', { length: chars.length })}`;
 }
 
 /** The first invisible character in `text` and its place (1-based), or undefined. */

@@ -2,7 +2,8 @@
 // line_url that changes (the default, each condition's, in the parameters or a group), and the
 // other parameters and conditions that change, by name.
 import { linkValues } from './link-gate.mjs';
-import { shown, t } from './words.mjs';
+import { shown } from '../scripts/words.mjs';
+import { t } from './words.mjs';
 
 // Key order aside, two values are the same when they publish the same.
 const canonical = (value) =>
@@ -18,9 +19,9 @@ const canonical = (value) =>
 
 /** A line_url value as the summary shows it. */
 function valueText(value) {
-  if (value === undefined) return t('(none)', '(ไม่มี)');
-  if (value.useInAppDefault === true) return t("(the app's default)", '(ค่าเริ่มต้นของแอป)');
-  return typeof value.value === 'string' ? shown(value.value) : t('(no link)', '(ไม่มีลิงก์)');
+  if (value === undefined) return t('none');
+  if (value.useInAppDefault === true) return t('changeAppDefault');
+  return typeof value.value === 'string' ? shown(value.value) : t('changeNoLink');
 }
 
 /** Every parameter of `template` but line_url, by name, with the group that holds it. */
@@ -58,7 +59,7 @@ export function changesBetween(before, after) {
     .filter((where) => canonical(old.get(where)) !== canonical(now.get(where)))
     .map((where) => ({
       // The default said as one, beside the conditions' values.
-      where: where === 'line_url' ? t('line_url (default)', 'line_url (ค่าเริ่มต้น)') : where,
+      where: where === 'line_url' ? t('changeDefaultPlace') : where,
       from: valueText(old.get(where)),
       to: valueText(now.get(where)),
     }));
@@ -76,17 +77,11 @@ export function changesBetween(before, after) {
 /** The summary's lines for `changes`: one for each link that changes, then the names. */
 export function changeLines({ links, parameters, conditions }) {
   if (!links.length && !parameters.length && !conditions.length) {
-    return [
-      `  ${t('No change: it makes live what is live now.', 'ไม่มีอะไรเปลี่ยน: ค่าที่จะใช้งานเหมือนที่ใช้งานอยู่')}`,
-    ];
+    return [`  ${t('noChange')}`];
   }
   return [
     ...links.map(({ where, from, to }) => `  ${where}: ${from} → ${to}`),
-    ...(parameters.length
-      ? [`  ${t('other parameters that change:', 'พารามิเตอร์อื่นที่เปลี่ยน:')} ${parameters.join(', ')}`]
-      : []),
-    ...(conditions.length
-      ? [`  ${t('conditions that change:', 'เงื่อนไขที่เปลี่ยน:')} ${conditions.join(', ')}`]
-      : []),
+    ...(parameters.length ? [`  ${t('otherParameters')} ${parameters.join(', ')}`] : []),
+    ...(conditions.length ? [`  ${t('otherConditions')} ${conditions.join(', ')}`] : []),
   ];
 }

@@ -7,10 +7,11 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline/promises';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { ensureNodeModules } from './install.mjs';
+import { ensureNodeModules } from '../scripts/install.mjs';
 import { defaultLink } from './link-gate.mjs';
-import { fail, readTextFile, root, writeTextFile } from './project.mjs';
-import { shown, t } from './words.mjs';
+import { fail, readTextFile, root, writeTextFile } from '../scripts/project.mjs';
+import { shown, terminalLocale } from '../scripts/words.mjs';
+import { t } from './words.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -18,10 +19,7 @@ const require = createRequire(import.meta.url);
 export const templateFile = JSON.parse(
   readTextFile(join(root, 'firebase.remoteconfig.json'), {
     shownAs: 'firebase.remoteconfig.json',
-    then: t(
-      'take it back from git: git checkout firebase.remoteconfig.json',
-      'เอาคืนจาก git: git checkout firebase.remoteconfig.json',
-    ),
+    then: t('remoteConfigFileTakeBack'),
   }) ?? '{"remoteconfig":{"template":"remoteconfig.template.json"}}',
 ).remoteconfig.template;
 
@@ -32,24 +30,16 @@ export const templateFile = JSON.parse(
 function templateText(nothing) {
   const text = readTextFile(join(root, templateFile), {
     shownAs: templateFile,
-    then: t(
-      `make it the template file (npm run pull:config writes it), or move it away; ${nothing}`,
-      `ทำให้เป็นไฟล์เทมเพลต (npm run pull:config เขียนให้ได้) หรือย้ายออกไป ${nothing}`,
-    ),
+    then: t('templateFileMakeOrMove', { nothing }),
   });
   return text?.replace(/^\uFEFF/, '');
 }
 
 /** The repository's template, parsed; stops in one line, naming the place, when it is no JSON object. */
 export async function readTemplate() {
-  const text = templateText(t('nothing was published', 'ยังไม่ได้เผยแพร่อะไร'));
+  const text = templateText(t('nothingPublished'));
   if (text === undefined) {
-    fail(
-      t(
-        `There is no ${templateFile}: run npm run pull:config to take the live one; nothing was published.`,
-        `ไม่มีไฟล์ ${templateFile}: สั่ง npm run pull:config เพื่อดึงฉบับที่ใช้งานอยู่มา ยังไม่ได้เผยแพร่อะไร`,
-      ),
-    );
+    fail(t('noTemplateFile', { templateFile }));
   }
   let template;
   try {
@@ -61,23 +51,11 @@ export async function readTemplate() {
       () => undefined,
       (error) => error.loc?.start,
     );
-    const place = at
-      ? t(` at line ${at.line}, column ${at.column}`, ` ที่บรรทัด ${at.line} ตำแหน่ง ${at.column}`)
-      : '';
-    fail(
-      t(
-        `${templateFile} is not valid JSON${place}: fix it there (or take the live one again with npm run pull:config); nothing was published.`,
-        `${templateFile} ไม่ใช่ JSON ที่ถูกต้อง${place}: แก้ตรงนั้น (หรือดึงฉบับที่ใช้งานอยู่มาใหม่ด้วย npm run pull:config) ยังไม่ได้เผยแพร่อะไร`,
-      ),
-    );
+    const place = at ? t('lineColumn', { line: at.line, column: at.column }) : '';
+    fail(t('templateNotJson', { templateFile, place }));
   }
   if (typeof template !== 'object' || template === null || Array.isArray(template)) {
-    fail(
-      t(
-        `${templateFile} is not a Remote Config template (a JSON object): take the live one with npm run pull:config; nothing was published.`,
-        `${templateFile} ไม่ใช่เทมเพลต Remote Config (ออบเจกต์ JSON): ดึงฉบับที่ใช้งานอยู่ด้วย npm run pull:config ยังไม่ได้เผยแพร่อะไร`,
-      ),
-    );
+    fail(t('templateNotObject', { templateFile }));
   }
   return template;
 }
@@ -99,7 +77,7 @@ export function keptTemplate(nothing) {
 /** The link that `template` publishes by default, as messages show it, or "(none)". */
 export const linkOf = (template) => {
   const link = defaultLink(template);
-  return link === undefined ? t('(none)', '(ไม่มี)') : shown(link);
+  return link === undefined ? t('none') : shown(link);
 };
 
 /** What a template publishes: the parts of it that a publish sends. */
@@ -157,12 +135,7 @@ export function parseArgs(command, argv, { flags = [], texts = [], positional = 
     ', ',
   );
   if (argv.some((arg) => arg === '--help' || arg === '-h')) {
-    console.log(
-      t(
-        `npm run ${command} -- [${takes}${positional ? ', a version number' : ''}]: see docs/operator.md.`,
-        `npm run ${command} -- [${takes}${positional ? ', หมายเลขเวอร์ชัน' : ''}]: ดู docs/operator.th.md`,
-      ),
-    );
+    console.log(t('usage', { command, takes, positional }));
     process.exit(0);
   }
   for (let i = 0; i < argv.length; i++) {
@@ -173,31 +146,16 @@ export function parseArgs(command, argv, { flags = [], texts = [], positional = 
     else if (texts.includes(name)) {
       options[name.slice(2)] = inline ?? argv[++i];
       if (options[name.slice(2)] === undefined) {
-        fail(
-          t(
-            `${name} needs a text after it: ${name} "TEXT".`,
-            `${name} ต้องตามด้วยข้อความ: ${name} "ข้อความ"`,
-          ),
-        );
+        fail(t('optionNeedsText', { name }));
       }
     } else if (name === '--project') {
       options.project = inline ?? argv[++i];
       if (!options.project) {
-        fail(
-          t(
-            '--project needs a Firebase project id after it: --project ID.',
-            '--project ต้องตามด้วยรหัสโปรเจกต์ Firebase: --project ID',
-          ),
-        );
+        fail(t('projectNeedsId'));
       }
     } else if (!arg.startsWith('-') && options.args.length < positional) options.args.push(arg);
     else {
-      fail(
-        t(
-          `npm run ${command} does not take ${JSON.stringify(arg)}: it takes ${takes}${positional ? ' and a version number' : ''}.`,
-          `npm run ${command} ไม่รับ ${JSON.stringify(arg)}: รับได้ ${takes}${positional ? ' และหมายเลขเวอร์ชัน' : ''}`,
-        ),
-      );
+      fail(t('notAnOption', { command, argJson: JSON.stringify(arg), takes, positional }));
     }
   }
   return options;
@@ -210,38 +168,20 @@ export function projectId(command, given) {
     project ??
     readTextFile(join(root, '.firebaserc'), {
       shownAs: '.firebaserc',
-      then: t(
-        'make it a file (npx firebase-tools use ID writes it), or name the project with --project ID',
-        'ทำให้เป็นไฟล์ (npx firebase-tools use ID เขียนให้ได้) หรือระบุโปรเจกต์ด้วย --project ID',
-      ),
+      then: t('firebasercMakeFile'),
     });
   if (!project && rc !== undefined) {
     try {
       project = JSON.parse(rc).projects?.default;
     } catch {
-      fail(
-        t(
-          '.firebaserc is not valid JSON: fix it (npx firebase-tools use ID writes it), or name the project with --project ID.',
-          '.firebaserc ไม่ใช่ JSON ที่ถูกต้อง: แก้ไฟล์ (npx firebase-tools use ID เขียนให้ได้) หรือระบุโปรเจกต์ด้วย --project ID',
-        ),
-      );
+      fail(t('firebasercNotJson'));
     }
   }
   if (!project) {
-    fail(
-      t(
-        `Name the Firebase project: npm run ${command} -- --project ID (or npx firebase-tools use ID).`,
-        `ระบุโปรเจกต์ Firebase: npm run ${command} -- --project ID (หรือ npx firebase-tools use ID)`,
-      ),
-    );
+    fail(t('nameTheProject', { command }));
   }
   if (!/^[a-z][a-z0-9-]{4,28}[a-z0-9]$/.test(project)) {
-    fail(
-      t(
-        `${JSON.stringify(project)} is not a Firebase project id: copy it from the console's Project settings.`,
-        `${JSON.stringify(project)} ไม่ใช่รหัสโปรเจกต์ Firebase: คัดลอกจากหน้าการตั้งค่าโปรเจกต์ในคอนโซล Firebase`,
-      ),
-    );
+    fail(t('notAProjectId', { projectJson: JSON.stringify(project) }));
   }
   return project;
 }
@@ -253,7 +193,7 @@ export function whenStopped(line) {
   stoppedLine = line;
 }
 function stop(key = 'Ctrl+C') {
-  console.error(t(`Stopped (${key}): ${stoppedLine}.`, `หยุดแล้ว (${key}): ${stoppedLine}`));
+  console.error(t('stopped', { key, stoppedLine }));
   process.exit(130);
 }
 process.on('SIGINT', () => stop());
@@ -263,12 +203,7 @@ function timeoutSeconds() {
   const given = process.env.REMOTE_CONFIG_TIMEOUT;
   if (given === undefined || given === '') return 30;
   if (!/^\d+(\.\d+)?$/.test(given) || Number(given) <= 0 || Number(given) > 600) {
-    fail(
-      t(
-        `REMOTE_CONFIG_TIMEOUT=${given} is not a number of seconds from 1 to 600: fix it, or unset it for 30.`,
-        `REMOTE_CONFIG_TIMEOUT=${given} ไม่ใช่จำนวนวินาทีตั้งแต่ 1 ถึง 600: แก้ หรือลบออกเพื่อใช้ 30`,
-      ),
-    );
+    fail(t('timeoutNotSeconds', { given }));
   }
   return Number(given);
 }
@@ -319,25 +254,11 @@ export async function remoteConfig(project, nothing) {
   const options = {};
   const account = auth.selectAccount(undefined, root);
   if (account) auth.setActiveAccount(options, account);
-  const login = t(
-    'run npx firebase-tools login (in CI, set GOOGLE_APPLICATION_CREDENTIALS to a service account key file), then run this again',
-    'สั่ง npx firebase-tools login (ใน CI ให้ตั้ง GOOGLE_APPLICATION_CREDENTIALS เป็นไฟล์คีย์ของบัญชีบริการ) แล้วสั่งคำสั่งนี้ใหม่',
-  );
+  const login = t('howToLogIn');
   if (!account && !process.env.FIREBASE_TOKEN && !process.env.GOOGLE_APPLICATION_CREDENTIALS) {
-    fail(
-      t(
-        `Not logged in to Firebase, ${nothing}: ${login}.`,
-        `ยังไม่ได้ล็อกอิน Firebase ${nothing}: ${login}`,
-      ),
-    );
+    fail(t('notLoggedIn', { nothing, login }));
   }
-  const expired = () =>
-    fail(
-      t(
-        `The Firebase login has expired or was refused, ${nothing}: ${login}.`,
-        `การล็อกอิน Firebase หมดอายุหรือถูกปฏิเสธ ${nothing}: ${login}`,
-      ),
-    );
+  const expired = () => fail(t('loginExpired', { nothing, login }));
   try {
     await requireAuth(options);
   } catch {
@@ -364,20 +285,13 @@ export async function remoteConfig(project, nothing) {
     } catch (error) {
       const code = (error.original?.cause ?? error.original)?.code;
       if (/Timeout reached/.test(error.message)) {
-        throw new NoAnswer(t(`gave no answer within ${timeout} s`, `ไม่ตอบภายใน ${timeout} วินาที`));
+        throw new NoAnswer(t('noAnswerWithin', { timeout }));
       }
       if (/^Unable to parse JSON/.test(error.message)) {
-        throw new NoAnswer(
-          t(
-            'sent an answer that is not JSON (a proxy may stand in between)',
-            'ส่งคำตอบที่ไม่ใช่ JSON (อาจมีพร็อกซีคั่นอยู่)',
-          ),
-        );
+        throw new NoAnswer(t('answerNotJson'));
       }
       throw new NoAnswer(
-        UNREACHED.includes(code)
-          ? t(`could not be reached (${code})`, `ติดต่อไม่ได้ (${code})`)
-          : t('dropped the connection before answering', 'ตัดการเชื่อมต่อก่อนตอบ'),
+        UNREACHED.includes(code) ? t('unreachable', { code }) : t('connectionDropped'),
       );
     }
   };
@@ -388,12 +302,7 @@ export async function remoteConfig(project, nothing) {
       const { status, body } = response;
       const header = (name) => response.response.headers.get(name) ?? undefined;
       if (status === 401 || status === 403) {
-        fail(
-          t(
-            `Firebase refused this login for project ${project} (${status}), ${nothing}: log in as one of its editors (npx firebase-tools login), or check the project id.`,
-            `Firebase ไม่ยอมรับการล็อกอินนี้สำหรับโปรเจกต์ ${project} (${status}) ${nothing}: ล็อกอินด้วยบัญชีที่แก้ไขโปรเจกต์ได้ (npx firebase-tools login) หรือตรวจรหัสโปรเจกต์`,
-          ),
-        );
+        fail(t('loginRefused', { project, status, nothing }));
       }
       if (change || !BUSY.includes(status)) {
         return { status, body, etag: header('etag'), retryAfter: header('retry-after') };
@@ -401,22 +310,10 @@ export async function remoteConfig(project, nothing) {
       const asked = retryAfter(header('retry-after'));
       const wait = asked ?? 2 ** attempt;
       if (attempt === TRIES || wait > LONGEST_WAIT_S) {
-        const when = asked
-          ? t(`after ${asked} s, as it asks`, `หลัง ${asked} วินาที ตามที่ขอ`)
-          : t('in a few minutes', 'ในอีกสักครู่');
-        fail(
-          t(
-            `Remote Config of ${project} is busy (${status}), ${nothing}: run this again ${when}.`,
-            `Remote Config ของ ${project} ไม่ว่าง (${status}) ${nothing}: สั่งใหม่อีกครั้ง${when}`,
-          ),
-        );
+        const when = asked ? t('afterAsked', { asked }) : t('fewMinutes');
+        fail(t('busyStopped', { project, status, nothing, when }));
       }
-      console.error(
-        t(
-          `Remote Config is busy (${status}): trying again in ${wait} s.`,
-          `Remote Config ไม่ว่าง (${status}): จะลองใหม่ใน ${wait} วินาที`,
-        ),
-      );
+      console.error(t('busyTryingAgain', { status, wait }));
       await sleep(wait * 1000);
     }
   };
@@ -543,13 +440,12 @@ export async function settleChange(api, { send, base, isOwn, resendable }) {
     if (answer && !stale && answer.status < 500 && !BUSY.includes(answer.status)) {
       return { refused: answer };
     }
-    if (answer && !stale) lost = t(`answered ${answer.status}`, `ตอบ ${answer.status}`);
+    if (answer && !stale) lost = t('answered', { status: answer.status });
     // The list tells whether the change, or an earlier copy of it, is in.
     const versions = await versionsSince(api, base);
     const own = versions && (await ownIn(versions));
     if (own) return landed(own, versions, lost);
-    if (own === null)
-      return { unknown: lost ?? t(`answered ${answer.status}`, `ตอบ ${answer.status}`) };
+    if (own === null) return { unknown: lost ?? t('answered', { status: answer.status }) };
     if (stale) return { refused: answer, newer: versions };
     if (!versions) return { unknown: lost };
     // Not in the list: after an answer the request is over; a lost one may still land.
@@ -559,12 +455,7 @@ export async function settleChange(api, { send, base, isOwn, resendable }) {
     if (attempt === TRIES || wait > LONGEST_WAIT_S) {
       return answer ? { notLanded: lost, asked } : { unknown: lost };
     }
-    console.error(
-      t(
-        `Remote Config ${lost}, and the change is not in its version list: sending it again in ${wait} s.`,
-        `Remote Config ${lost} และยังไม่มีการเปลี่ยนแปลงนี้ในรายการเวอร์ชัน: จะส่งใหม่ใน ${wait} วินาที`,
-      ),
-    );
+    console.error(t('notInListSendingAgain', { lost, wait }));
     await sleep(wait * 1000);
   }
 }
@@ -577,7 +468,7 @@ const byThisLogin = (api, version) =>
 export const publishedBy = (api, template) => async (version) => {
   if (version.updateType === 'ROLLBACK' || !byThisLogin(api, version)) return false;
   const kept = await api.get(version.versionNumber);
-  if (kept.status !== 200) throw new NoAnswer(t(`answered ${kept.status}`, `ตอบ ${kept.status}`));
+  if (kept.status !== 200) throw new NoAnswer(t('answered', { status: kept.status }));
   return sameContent(kept.body, template);
 };
 
@@ -601,19 +492,16 @@ export async function read(project, nothing, request, expected = [200]) {
     answer = await request();
   } catch (error) {
     if (!(error instanceof NoAnswer)) throw error;
-    fail(
-      t(
-        `Remote Config of ${project} ${error.message}, ${nothing}: check the connection and run this again.`,
-        `Remote Config ของ ${project} ${error.message} ${nothing}: ตรวจการเชื่อมต่อแล้วสั่งใหม่`,
-      ),
-    );
+    fail(t('readGotNoAnswer', { project, message: error.message, nothing }));
   }
   if (!expected.includes(answer.status)) {
     fail(
-      t(
-        `Remote Config of ${project} answered ${answer.status}${reasonOf(answer.body)}, ${nothing}: run this again later.`,
-        `Remote Config ของ ${project} ตอบ ${answer.status}${reasonOf(answer.body)} ${nothing}: สั่งใหม่ภายหลัง`,
-      ),
+      t('readAnsweredOther', {
+        project,
+        status: answer.status,
+        reasonOfBody: reasonOf(answer.body),
+        nothing,
+      }),
     );
   }
   return answer;
@@ -627,12 +515,7 @@ export async function readLive(api, project, nothing) {
   const live = await read(project, nothing, api.get, [200, 404]);
   if (live.status === 200) return live;
   if ((await read(project, nothing, () => api.versions(1))).body?.versions?.length) {
-    fail(
-      t(
-        `Remote Config of ${project} did not give its live template (404), though it has versions, ${nothing}: run this again.`,
-        `Remote Config ของ ${project} ไม่ส่งเทมเพลตที่ใช้งานอยู่มา (404) ทั้งที่มีเวอร์ชันอยู่ ${nothing}: สั่งใหม่อีกครั้ง`,
-      ),
-    );
+    fail(t('liveMissingThoughVersions', { project, nothing }));
   }
   return undefined;
 }
@@ -650,8 +533,8 @@ export function asKept({ body, etag }) {
 /** A version's time, in the terminal's time zone (Thai dates at a Thai terminal). */
 export const timeOf = (iso) => {
   const at = new Date(iso ?? NaN);
-  if (Number.isNaN(at.getTime())) return t('(no time)', '(ไม่มีเวลา)');
-  return new Intl.DateTimeFormat(t('en-GB', 'th-TH'), {
+  if (Number.isNaN(at.getTime())) return t('noTime');
+  return new Intl.DateTimeFormat(terminalLocale(), {
     day: 'numeric',
     month: 'short',
     year: 'numeric',
@@ -662,15 +545,14 @@ export const timeOf = (iso) => {
 };
 
 const ORIGINS = {
-  CONSOLE: () => t('in the console', 'ในคอนโซล'),
-  REST_API: () => t('through the REST API', 'ผ่าน REST API'),
-  ADMIN_SDK_NODE: () => t('through the Admin SDK', 'ผ่าน Admin SDK'),
+  CONSOLE: () => t('byConsole'),
+  REST_API: () => t('byRestApi'),
+  ADMIN_SDK_NODE: () => t('byAdminSdk'),
 };
 const KINDS = {
-  INCREMENTAL_UPDATE: () => t('published', 'เผยแพร่'),
-  FORCED_UPDATE: () => t('published over whatever was live', 'เผยแพร่ทับค่าที่ใช้งานอยู่'),
-  ROLLBACK: ({ rollbackSource }) =>
-    t(`rolled back to version ${rollbackSource}`, `ย้อนกลับไปเวอร์ชัน ${rollbackSource}`),
+  INCREMENTAL_UPDATE: () => t('kindPublished'),
+  FORCED_UPDATE: () => t('kindForced'),
+  ROLLBACK: ({ rollbackSource }) => t('kindRollback', { rollbackSource }),
 };
 
 /** How a version was made, in words: "published in the console", … */
@@ -682,18 +564,19 @@ export function kindOf(version) {
 
 /** "version N (who, when)": a version named in a message. */
 export function versionNamed(version) {
-  const who = version.updateUser?.email ?? t('unknown', 'ไม่ทราบผู้ทำ');
-  return t(
-    `version ${version.versionNumber} (${who}, ${timeOf(version.updateTime)})`,
-    `เวอร์ชัน ${version.versionNumber} (${who}, ${timeOf(version.updateTime)})`,
-  );
+  const who = version.updateUser?.email ?? t('unknownAccount');
+  return t('versionNamed', {
+    versionNumber: version.versionNumber,
+    who,
+    timeOfUpdateTime: timeOf(version.updateTime),
+  });
 }
 
 /** One line for a version of the list: number, time, who and how. */
 export function versionLine(version, live) {
-  const who = version.updateUser?.email ?? t('unknown', 'ไม่ทราบผู้ทำ');
+  const who = version.updateUser?.email ?? t('unknownAccount');
   const described = version.description ? `  ${shown(version.description)}` : '';
-  return `  ${live ? '*' : ' '} ${t('version', 'เวอร์ชัน')} ${version.versionNumber}  ${timeOf(version.updateTime)}  ${who}  ${kindOf(version)}${described}`;
+  return `  ${live ? '*' : ' '} ${t('versionWord')} ${version.versionNumber}  ${timeOf(version.updateTime)}  ${who}  ${kindOf(version)}${described}`;
 }
 
 /**
@@ -703,17 +586,12 @@ export function versionLine(version, live) {
 export function othersLines({ between, over }) {
   return [
     ...between.map((version) =>
-      t(
-        `It replaced ${versionNamed(version)}, which was made live after the one shown: npm run rollback:config -- ${version.versionNumber} brings it back.`,
-        `การเปลี่ยนแปลงนี้แทนที่${versionNamed(version)} ซึ่งมีผู้นำมาใช้งานหลังจากฉบับที่แสดงไว้: สั่ง npm run rollback:config -- ${version.versionNumber} เพื่อนำกลับมา`,
-      ),
+      t('replacedInBetween', {
+        versionNamedVersion: versionNamed(version),
+        versionNumber: version.versionNumber,
+      }),
     ),
-    ...over.map((version) =>
-      t(
-        `Since then ${versionNamed(version)} went live over it: run npm run rollback:config -- --list to see what is live.`,
-        `หลังจากนั้น ${versionNamed(version)} ถูกนำมาใช้งานทับ: สั่ง npm run rollback:config -- --list เพื่อดูว่าอะไรใช้งานอยู่`,
-      ),
-    ),
+    ...over.map((version) => t('wentLiveOver', { versionNamedVersion: versionNamed(version) })),
   ];
 }
 
@@ -724,12 +602,7 @@ export function othersLines({ between, over }) {
 export async function confirm(command, question, { yes }, nothing) {
   if (yes) return;
   if (!process.stdin.isTTY) {
-    fail(
-      t(
-        `Not at a terminal, ${nothing}: run npm run ${command} -- --yes to go on without a question.`,
-        `ไม่ได้สั่งจากเทอร์มินัล ${nothing}: สั่ง npm run ${command} -- --yes เพื่อทำต่อโดยไม่ถาม`,
-      ),
-    );
+    fail(t('notAtTerminal', { nothing, command }));
   }
   const prompt = createInterface({ input: process.stdin, output: process.stdout });
   // Ctrl+C at the question: the terminal is raw, so it reaches readline, not the process.
@@ -747,6 +620,6 @@ export async function confirm(command, question, { yes }, nothing) {
   }
   prompt.close();
   if (!/^(y(es)?|ใช่)$/i.test(answer.trim())) {
-    fail(t(`Answered no: ${nothing}.`, `ตอบว่าไม่: ${nothing}`));
+    fail(t('answeredNo', { nothing }));
   }
 }

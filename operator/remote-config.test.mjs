@@ -19,7 +19,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import { freePort } from '../test-support/free-port.mjs';
 import { startRemoteConfigApi } from '../test-support/remote-config-api.mjs';
-import { root } from './project.mjs';
+import { root } from '../scripts/project.mjs';
 
 const PROJECT = 'demo-tovarel';
 // A project whose Remote Config has no template yet.
@@ -65,6 +65,7 @@ before(async () => {
   closedPort = await freePort();
   for (const path of [
     'scripts',
+    'operator',
     'src/utils/link_rules.js',
     'firebase.remoteconfig.json',
     'package.json',
@@ -127,7 +128,7 @@ function run(
 ) {
   const command = [
     'node',
-    `scripts/${script}.mjs`,
+    `operator/${script}.mjs`,
     ...(project ? ['--project', project] : []),
     ...args,
   ];
