@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { ensureChromium } from './browsers.mjs';
+import { ensureChromium } from '../test-support/browsers.mjs';
 import { ensureNodeModules } from './install.mjs';
 import { fail, root, takeOwnTempDir, takesNoArguments } from './project.mjs';
 

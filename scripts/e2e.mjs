@@ -6,11 +6,11 @@ import { readdirSync } from 'node:fs';
 import { availableParallelism, totalmem } from 'node:os';
 import { join } from 'node:path';
 
-import { ensureBrowsers } from './browsers.mjs';
+import { ensureBrowsers } from '../test-support/browsers.mjs';
 import { byEngines, fileGroups } from './e2e-groups.mjs';
 import { ensureNodeModules } from './install.mjs';
 import { fail, helpAsked, root, signalStatus, takeOwnTempDir } from './project.mjs';
-import { startVirtualDisplay } from './virtual-display.mjs';
+import { startVirtualDisplay } from '../test-support/virtual-display.mjs';
 
 const args = process.argv.slice(2);
 helpAsked(
@@ -73,7 +73,7 @@ await ensureNodeModules();
 const { FIREBASE_CONFIG, IMAGE_HOST } = await import('../test-support/fakes.mjs');
 const { exportWeb } = await import('./export-web.mjs');
 const { startHostingEmulator } = await import('./hosting-emulator.mjs');
-const { deriveNextBuild } = await import('./next-build.mjs');
+const { deriveNextBuild } = await import('../test-support/next-build.mjs');
 const env = { ...process.env, CHROMIUM_PATH: chromium, E2E_ENGINES: names.join(',') };
 if (engines) {
   Object.assign(env, {

@@ -372,7 +372,10 @@ export function withIntegrity(outDir, page) {
 
 async function finishPage(outDir, imageHost) {
   // Loaded here: this script runs before the npm packages are installed, to check its input.
-  const { minify } = await import('terser');
+  const [{ rollup }, terser] = await Promise.all([
+    import('rollup'),
+    import('@rollup/plugin-terser').then((module) => module.default),
+  ]);
   const images = join(outDir, 'assets', 'assets', 'images');
   const background = hashedPicture(images, 'bg', 'jpg');
   const logo = hashedPicture(images, 'logo', 'png');
@@ -390,9 +393,14 @@ async function finishPage(outDir, imageHost) {
   ];
   page = insertAt(page, '</head>', `  ${head.join('\n    ')}\n  </head>`);
   page = withIntegrity(outDir, page);
-  // First in the head, under the policy: it must hear of every script that fails. Minified: the
-  // page is fetched on every open.
-  const { code: recover } = await minify(readFileSync(join(root, 'web/recover.js'), 'utf8'));
+  // First in the head, under the policy: it must hear of every script that fails. One script with
+  // its rules, minified: the page is fetched on every open.
+  const bundle = await rollup({ input: join(root, 'web/recover.js'), plugins: [terser()] });
+  const {
+    output: [{ code }],
+  } = await bundle.generate({ format: 'iife' });
+  await bundle.close();
+  const recover = code.trim();
   page = insertAt(
     page,
     '<meta charset="utf-8" />',

@@ -4,7 +4,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ensureBrowsers } from './browsers.mjs';
+import { ensureBrowsers } from '../test-support/browsers.mjs';
 import { ensureNodeModules } from './install.mjs';
 import { exitStopped, root, runChild, takeOwnTempDir, takesNoArguments } from './project.mjs';
 

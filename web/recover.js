@@ -12,100 +12,77 @@
 // A script that neither loads nor fails within the deadline (a file that never finishes) counts as
 // failed: the page's own load the page again, once; the link opener is failed for the bundle
 // loader, which then forgets it, so that the next tap asks for it again.
-// The export writes it into the page, first in its head: no request of its own, and it listens
-// before any script can fail (Firefox tells of a failed deferred script as soon as it fails).
-(() => {
-  // How long a script may take before it counts as failed: well past the slowest trickle that
-  // must still load (docs/web.md has the figures).
-  const DEADLINE_MS = 20000;
+// The export bundles it (its decisions are in recovery_rules.mjs) and writes it into the page,
+// first in its head: no request of its own, and it listens before any script can fail (Firefox
+// tells of a failed deferred script as soon as it fails).
+import { firstTime, healing, lazyScript, parseError } from './recovery_rules.mjs';
 
-  // The page's own scripts are those that the export gave a hash; the bundle loader's carry none.
-  const own = (src) =>
-    [...document.querySelectorAll('script[src][integrity]')].some((script) => script.src === src);
-  const lazy = (src) => {
-    try {
-      const url = new URL(src);
-      return url.origin === location.origin && url.pathname.startsWith('/_expo/') && !own(src);
-    } catch {
-      return false;
-    }
-  };
+// How long a script may take before it counts as failed: well past the slowest trickle that must
+// still load (docs/web.md has the figures).
+const DEADLINE_MS = 20000;
 
-  // Once a session for each file: a script that fails again stays failed, with no loop.
-  const firstTime = (src) => {
-    const key = `tovarel.reloaded ${src}`;
-    try {
-      if (sessionStorage.getItem(key)) return false;
-      sessionStorage.setItem(key, '1');
-      return true;
-    } catch {
-      // No storage, no count: never reload.
-      return false;
-    }
-  };
+// The page's own scripts are those that the export gave a hash; the bundle loader's carry none.
+const own = (src) =>
+  [...document.querySelectorAll('script[src][integrity]')].some((script) => script.src === src);
+const lazy = (src) => lazyScript(src, location.origin, own(src));
 
-  const parseError = (event) =>
-    event.error?.name === 'SyntaxError' || /SyntaxError/.test(event.message);
-
-  const heal = (src, reload) =>
-    fetch(src, { cache: 'reload' }).then(
-      // Whatever the answer: after a deploy, it is the page that has changed. With no answer at
-      // all (offline), a reload would only swap the spinner for the browser's error page.
-      () => reload && firstTime(src) && location.reload(),
-      () => {},
-    );
-
-  // Scripts that have loaded or failed; one that has done neither by the deadline never finishes
-  // (headers and a few bytes, then nothing) and heals as one that failed.
-  const settled = new WeakSet();
-  const late = (script) => script.isConnected && !settled.has(script);
-  // On the document: an element's load event never reaches the window.
-  document.addEventListener(
-    'load',
-    (event) => event.target instanceof HTMLScriptElement && settled.add(event.target),
-    true,
+const heal = (src, reload) =>
+  fetch(src, { cache: 'reload' }).then(
+    // Whatever the answer: after a deploy, it is the page that has changed. With no answer at
+    // all (offline), a reload would only swap the spinner for the browser's error page.
+    () => reload && firstTime(() => sessionStorage, src) && location.reload(),
+    () => {},
   );
 
-  // The page's own scripts, timed from the page's start: the page loads again, once.
-  setTimeout(() => {
-    for (const script of document.querySelectorAll('script[src][integrity]')) {
-      if (late(script)) heal(script.src, true);
-    }
-  }, DEADLINE_MS);
+// Scripts that have loaded or failed; one that has done neither by the deadline never finishes
+// (headers and a few bytes, then nothing) and heals as one that failed.
+const settled = new WeakSet();
+const late = (script) => script.isConnected && !settled.has(script);
+// On the document: an element's load event never reaches the window.
+document.addEventListener(
+  'load',
+  (event) => event.target instanceof HTMLScriptElement && settled.add(event.target),
+  true,
+);
 
-  // The code that loads later, timed from when the app asks for it: the bundle loader waits on
-  // its script's load or error, so a late one is failed for it, and the next tap asks again. It
-  // puts its scripts into the head: nothing else is watched.
-  new MutationObserver((records) => {
-    for (const { addedNodes } of records) {
-      for (const node of addedNodes) {
-        if (node instanceof HTMLScriptElement && lazy(node.src)) {
-          setTimeout(() => late(node) && node.dispatchEvent(new Event('error')), DEADLINE_MS);
-        }
+// The page's own scripts, timed from the page's start: the page loads again, once.
+setTimeout(() => {
+  for (const script of document.querySelectorAll('script[src][integrity]')) {
+    if (late(script)) heal(script.src, true);
+  }
+}, DEADLINE_MS);
+
+// The code that loads later, timed from when the app asks for it: the bundle loader waits on its
+// script's load or error, so a late one is failed for it, and the next tap asks again. It puts
+// its scripts into the head: nothing else is watched.
+new MutationObserver((records) => {
+  for (const { addedNodes } of records) {
+    for (const node of addedNodes) {
+      if (node instanceof HTMLScriptElement && lazy(node.src)) {
+        setTimeout(() => late(node) && node.dispatchEvent(new Event('error')), DEADLINE_MS);
       }
     }
-  }).observe(document.head, { childList: true });
+  }
+}).observe(document.head, { childList: true });
 
-  addEventListener(
-    'error',
-    (event) => {
-      const target = event.target;
-      if (target instanceof HTMLScriptElement) settled.add(target);
-      // The deadline's own: the file is still on its way, and asking for it again would not help.
-      if (!event.isTrusted) return;
-      if (target instanceof HTMLScriptElement) {
-        if (own(target.src)) heal(target.src, true);
-        else if (lazy(target.src)) heal(target.src, false);
-      } else if (event instanceof ErrorEvent && lazy(event.filename)) {
-        // Thrown by the file's own code as it ran: cut short, it fails to parse.
-        heal(event.filename, true);
-      } else if (event instanceof ErrorEvent && own(event.filename) && parseError(event)) {
-        // Loaded whole (its hash held) but decoded into other text, as under a wrong charset:
-        // as broken as a file that failed to load. An error of the app's own as it runs is not.
-        heal(event.filename, true);
-      }
-    },
-    // Load errors do not bubble: caught on their way down.
-    true,
-  );
-})();
+addEventListener(
+  'error',
+  (event) => {
+    const target = event.target;
+    const loadFailed = target instanceof HTMLScriptElement;
+    if (loadFailed) settled.add(target);
+    // A script's load error names the script; an error thrown as a file ran, its file.
+    const src = loadFailed ? target.src : event instanceof ErrorEvent ? event.filename : undefined;
+    if (!src) return;
+    const how = healing({
+      trusted: event.isTrusted,
+      loadFailed,
+      own: own(src),
+      lazy: lazy(src),
+      parsed: loadFailed || !parseError({ errorName: event.error?.name, message: event.message }),
+    });
+    if (how) heal(src, how === 'reload');
+  },
+  // Load errors do not bubble: caught on their way down.
+  true,
+);

@@ -4,27 +4,14 @@
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
-import { rightType as rightTypeOf } from './file_types.mjs';
+import { rightType as rightTypeOf, sound as soundAt } from './kept_files.mjs';
 
 const entries = self.__WB_MANIFEST;
 
-const base64 = (buffer) => btoa(String.fromCharCode(...new Uint8Array(buffer)));
-
-/** Whether `response`'s body is the one that `integrity` (`sha384-…`) names. */
-async function holds(response, integrity) {
-  const digest = await crypto.subtle.digest('SHA-384', await response.clone().arrayBuffer());
-  return `sha384-${base64(digest)}` === integrity;
-}
-
+const pathOf = (url) => new URL(url, location.href).pathname;
 const rightType = (url, response) =>
-  rightTypeOf(new URL(url, location.href).pathname, response.headers.get('Content-Type') ?? '');
-
-/** Whether `response` may be kept and served for `url`: whole, of its type, and its hash's. */
-async function sound(url, response, integrity) {
-  return (
-    response.ok && rightType(url, response) && (!integrity || (await holds(response, integrity)))
-  );
-}
+  rightTypeOf(pathOf(url), response.headers.get('Content-Type') ?? '');
+const sound = (url, response, integrity) => soundAt(pathOf(url), response, integrity);
 
 // Each cached entry is checked once in a worker's life: a corrupted one (a cut download, a disk
 // fault) is replaced from the network, never served.

@@ -3,7 +3,7 @@
 import { cpSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { withIntegrity, writeServiceWorker } from './export-web.mjs';
+import { withIntegrity, writeServiceWorker } from '../scripts/export-web.mjs';
 
 export async function deriveNextBuild(dist, next) {
   rmSync(next, { recursive: true, force: true });

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { exitStopped, fail, signalOfStatus } from './project.mjs';
+import { exitStopped, fail, signalOfStatus } from '../scripts/project.mjs';
 
 function onPath(names) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
