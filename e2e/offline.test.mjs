@@ -254,6 +254,38 @@ for (const name of ENGINES) {
         assert.ok(left[0].paths.includes(next.opener), JSON.stringify(left));
       },
     );
+
+    test(
+      'a first visit whose link opener a deploy renames before it loads: the page loads again, once, into the new build, and a tap opens the link',
+      CASE,
+      async (t) => {
+        // The first fetch waits for the deploy; the new build's is answered at once.
+        let answer;
+        let fetches = 0;
+        const firebase = new FakeFirebase(() =>
+          ++fetches === 1 ? new Promise((resolve) => (answer = resolve)) : { value: LINK },
+        );
+        const app = await engine.open(t, { firebase });
+        await eventually(() => answer, 'the first fetch');
+        assert.equal((await app.evaluate(pageState, CARD)).script, current.main);
+        // The site moves on: the opener that this page's content asks for is gone (404).
+        app.deploy();
+        answer({ value: LINK });
+        await eventually(
+          async () => (await app.evaluate(pageState, CARD).catch(() => null))?.script === next.main,
+          'the page to load again into the new build',
+          20000,
+        );
+        await showsCards(app);
+        await app.click(CARD);
+        await eventually(
+          async () => app.visited.includes(LINK) && (await app.windows()) === 2,
+          'the link to open',
+          12000,
+        );
+        assert.deepEqual(await app.errors(), []);
+      },
+    );
   });
 }
 

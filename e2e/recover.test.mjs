@@ -1,6 +1,6 @@
 // A page whose own script fails to load fetches it again past the HTTP cache and loads itself
 // again, once; the code that it loads later (the link opener) is fetched again for the app's
-// next try, never a reason to reload.
+// next try, and reloads the page, once, only when it is gone.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -16,15 +16,15 @@ const OPENER = '**/_expo/static/js/web/parse_and_open_link-*.js';
 
 /**
  * A route that fails the first `failures` requests for `pattern` (a 404 answer, as from a site
- * that lacks the file, or with `offline`, no answer at all), lets the rest through and counts
- * them all.
+ * that lacks the file, or `status`, or with `offline`, no answer at all), lets the rest through
+ * and counts them all.
  */
-function failing(pattern, failures, { offline = false } = {}) {
+function failing(pattern, failures, { offline = false, status = 404 } = {}) {
   const route = {
     requests: 0,
     handler: (request) => {
       if (++route.requests > failures) return request.continue();
-      return offline ? request.abort() : request.fulfill({ status: 404, body: 'Not Found' });
+      return offline ? request.abort() : request.fulfill({ status, body: 'Failed' });
     },
   };
   route.entry = [pattern, route.handler];
@@ -147,14 +147,28 @@ describe('a script that fails to load', () => {
     },
   );
 
-  test('a failed link opener does not reload the page', CASE, async (t) => {
-    const opener = failing(OPENER, Infinity);
+  test('a link opener that fails (503) does not reload the page', CASE, async (t) => {
+    const opener = failing(OPENER, Infinity, { status: 503 });
     const app = await openWith(t, opener);
     await content(app.page).waitFor();
     // The content's effect loads the opener; its failure is the app's to handle.
     assert.equal(await reloadsAfterAFailure(app.page), 0);
     // Fetched again past the cache, for the app's next try.
     await eventually(() => opener.requests === 2, 'the fetch past the cache');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    assert.equal(opener.requests, 2);
     assert.equal(await content(app.page).count(), 1);
+  });
+
+  test('a link opener that is gone (404) loads the page again, once', CASE, async (t) => {
+    const opener = failing(OPENER, Infinity);
+    const page = failing(suite.url, 0);
+    const app = await openWith(t, opener, page);
+    // The opener, its fetch past the cache, then the same after the one reload.
+    await eventually(() => opener.requests === 4, 'the opener and its fetch, twice');
+    await content(app.page).waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    assert.equal(page.requests, 2);
+    assert.equal(opener.requests, 4);
   });
 });

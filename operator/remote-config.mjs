@@ -446,7 +446,9 @@ export async function settleChange(api, { send, base, isOwn, resendable }) {
     const own = versions && (await ownIn(versions));
     if (own) return landed(own, versions, lost);
     if (own === null) return { unknown: lost ?? t('answered', { status: answer.status }) };
-    if (stale) return { refused: answer, newer: versions };
+    // Stale: someone else's version is live, unless an earlier copy of this one was lost and the
+    // list that would tell cannot be read.
+    if (stale) return lost && !versions ? { unknown: lost } : { refused: answer, newer: versions };
     if (!versions) return { unknown: lost };
     // Not in the list: after an answer the request is over; a lost one may still land.
     if (!answer && !resendable) return { unknown: lost };

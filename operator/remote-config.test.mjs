@@ -722,6 +722,18 @@ describe('what the service answers, and what the operator is told', () => {
       true,
     ],
     [
+      'a publish that lands late, sent again and answered stale, with the list then unreadable: cannot tell yet',
+      [
+        { method: 'PUT', late: 1500 },
+        { method: 'GET', verb: ':listVersions', status: 500, skip: 1 },
+      ],
+      'deploy-config',
+      [],
+      1,
+      /^Remote Config of demo-tovarel gave no answer within 1 s during the publish, and whether it landed cannot be told yet: /m,
+      true,
+    ],
+    [
       'a publish applied, its answer lost, and a colleague publishing before the command looks',
       [
         { method: 'PUT', applyThenReset: true },
@@ -883,7 +895,7 @@ describe('what the service answers, and what the operator is told', () => {
         );
       assert.equal(made.length, publishes ? 1 : 0, result.said);
       // Told it landed: the copy records its version, for the next publish to go over.
-      if (publishes) {
+      if (publishes && !code) {
         assert.equal(repoTemplate().version.versionNumber, made[0].version.versionNumber);
       }
     });

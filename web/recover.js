@@ -6,16 +6,17 @@
 //   for each file. This also covers WebKit letting a new worker take over
 //   a page that the old one was still loading;
 // - the code that the app loads later (the link opener), which carries no hash: a load error is
-//   left to the app, which tries again on the next tap and now gets the fresh file; a file that
-//   loaded but failed to parse or run is held by the bundle loader as loaded, so the page loads
-//   again, once.
+//   left to the app, which tries again on the next tap and now gets the fresh file, unless the
+//   file is gone (a 404 past the cache, as after a deploy that renamed it): then the page loads
+//   again, once, into the live build. A file that loaded but failed to parse or run is held by
+//   the bundle loader as loaded, so the page loads again, once.
 // A script that neither loads nor fails within the deadline (a file that never finishes) counts as
 // failed: the page's own load the page again, once; the link opener is failed for the bundle
 // loader, which then forgets it, so that the next tap asks for it again.
 // The export bundles it (its decisions are in recovery_rules.mjs) and writes it into the page,
 // first in its head: no request of its own, and it listens before any script can fail (Firefox
 // tells of a failed deferred script as soon as it fails).
-import { firstTime, healing, lazyScript, parseError } from './recovery_rules.mjs';
+import { firstTime, healing, lazyScript, parseError, reloadsAfter } from './recovery_rules.mjs';
 
 // How long a script may take before it counts as failed: well past the slowest trickle that must
 // still load (docs/web.md has the figures).
@@ -26,11 +27,14 @@ const own = (src) =>
   [...document.querySelectorAll('script[src][integrity]')].some((script) => script.src === src);
 const lazy = (src) => lazyScript(src, location.origin, own(src));
 
-const heal = (src, reload) =>
+const heal = (src, how) =>
   fetch(src, { cache: 'reload' }).then(
-    // Whatever the answer: after a deploy, it is the page that has changed. With no answer at
-    // all (offline), a reload would only swap the spinner for the browser's error page.
-    () => reload && firstTime(() => sessionStorage, src) && location.reload(),
+    // After a deploy, it is the page that has changed. With no answer at all (offline), a
+    // reload would only swap the spinner for the browser's error page.
+    (response) =>
+      reloadsAfter(how, response.status) &&
+      firstTime(() => sessionStorage, src) &&
+      location.reload(),
     () => {},
   );
 
@@ -48,7 +52,7 @@ document.addEventListener(
 // The page's own scripts, timed from the page's start: the page loads again, once.
 setTimeout(() => {
   for (const script of document.querySelectorAll('script[src][integrity]')) {
-    if (late(script)) heal(script.src, true);
+    if (late(script)) heal(script.src, 'reload');
   }
 }, DEADLINE_MS);
 
@@ -81,7 +85,7 @@ addEventListener(
       lazy: lazy(src),
       parsed: loadFailed || !parseError({ errorName: event.error?.name, message: event.message }),
     });
-    if (how) heal(src, how === 'reload');
+    if (how) heal(src, how);
   },
   // Load errors do not bubble: caught on their way down.
   true,

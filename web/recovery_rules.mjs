@@ -20,7 +20,8 @@ export const parseError = ({ errorName, message }) =>
 
 /**
  * How a failure heals: 'reload' (fetched again past the HTTP cache, then the page loads again,
- * once), 'refetch' (fetched again only: the app asks for it again on the next tap) or undefined
+ * once), 'refetch' (fetched again: the app asks for it again on the next tap, and the page loads again,
+ * once, if it is gone: reloadsAfter) or undefined
  * (not the recovery's). `trusted`: the browser's own event, not the deadline's; `loadFailed`: a
  * script element failed to load (else an error thrown as a file ran); `own`, `lazy`: the file is
  * one of the page's own scripts, or code that the app loads later; `parsed`: false when the file
@@ -37,6 +38,14 @@ export function healing({ trusted, loadFailed, own, lazy, parsed = true }) {
   // wrong charset. An error of the app's own as it runs is not the recovery's.
   return own && !parsed ? 'reload' : undefined;
 }
+
+/**
+ * Whether the page loads again once the file has been fetched past the HTTP cache with `status`:
+ * always after a 'reload'; after a 'refetch' only when the file is gone (404), as a deploy that
+ * renamed it leaves it: no later tap could load it, and the page's live build has its own.
+ */
+export const reloadsAfter = (how, status) =>
+  how === 'reload' || (how === 'refetch' && status === 404);
 
 /**
  * Whether the page may load again for `src`: once a session for each file, so that a file that

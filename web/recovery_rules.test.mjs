@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { firstTime, healing, lazyScript, parseError } from './recovery_rules.mjs';
+import { firstTime, healing, lazyScript, parseError, reloadsAfter } from './recovery_rules.mjs';
 
 const ORIGIN = 'https://tovarel.example';
 
@@ -53,6 +53,20 @@ test('how each failure heals', () => {
     ["another site's script failing to parse", { parsed: false }, undefined],
   ]) {
     assert.equal(healing({ trusted: true, ...failure }), how, name);
+  }
+});
+
+test('after the fetch past the cache: a reload, or for the link opener only when it is gone', () => {
+  for (const [how, status, reloads] of [
+    ['reload', 200, true],
+    ['reload', 404, true],
+    ['reload', 503, true],
+    ['refetch', 404, true],
+    ['refetch', 200, false],
+    ['refetch', 503, false],
+    ['refetch', 410, false],
+  ]) {
+    assert.equal(reloadsAfter(how, status), reloads, `${how} after ${status}`);
   }
 });
 

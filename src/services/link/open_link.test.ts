@@ -62,16 +62,15 @@ describe('openLink', () => {
     },
   );
 
-  test('after the steps fail to load, the next tap loads them again', async () => {
+  test('a tap whose steps fail to load opens nothing and throws nothing; the next tap loads them again', async () => {
     await jest.isolateModulesAsync(async () => {
       jest.doMock('./parse_and_open_link', () => {
         throw new Error('chunk failed to load');
       });
       const { openLink: isolatedOpenLink } = await import('./open_link');
       const { launcher, calls } = fakeLauncher(absoluteOnly);
-      await expect(isolatedOpenLink('https://line.me/x', launcher)).rejects.toThrow(
-        'chunk failed to load',
-      );
+      await expect(isolatedOpenLink('https://line.me/x', launcher)).resolves.toBeUndefined();
+      expect(calls).toEqual([]);
       jest.dontMock('./parse_and_open_link');
       await isolatedOpenLink('https://line.me/x', launcher);
       expect(calls).toEqual([

@@ -31,8 +31,11 @@ export async function openLink(linkText: string, launcher?: UrlLauncher): Promis
   if (steps) return steps.parseAndOpenLink(linkText, launcher);
   const held = holdWindow(linkText);
   try {
-    const loaded = await loadLinkOpener();
-    await loaded.parseAndOpenLink(linkText, launcher, held);
+    // Steps that failed to load are the page's to heal (its recovery fetches the file again, or
+    // loads the page again if the build is gone); this tap opens nothing, and the next one tries
+    // again.
+    const loaded = await loadLinkOpener().catch(() => undefined);
+    await loaded?.parseAndOpenLink(linkText, launcher, held);
   } finally {
     held?.release();
   }
