@@ -92,9 +92,12 @@ test('a listener that the native SDK gave up on listens again when the app comes
   clock += FIRST_RESTART_WAIT_MS - 1;
   await backInFront();
   expect(registrations()).toHaveLength(1);
-  // Past it: listens anew, and the new stream brings the link published while it was gone.
+  // Past it: leaving the front does nothing; coming back to it listens anew, and the new
+  // stream brings the link published while it was gone.
   clock += 1;
-  await backInFront();
+  await act(async () => device.moveApp('background'));
+  expect(registrations()).toHaveLength(1);
+  await act(async () => device.moveApp('active'));
   await waitFor(() => expect(log).toHaveBeenLastCalledWith('https://line.me/R/ti/p/@new'));
   expect(registrations()).toHaveLength(2);
   expect(callsTo('NativeRNFBTurboConfig').map(([method]) => method)).toContain(
