@@ -11,6 +11,7 @@ import { ensureNodeModules } from '../scripts/install.mjs';
 import { defaultLink } from './link-gate.mjs';
 import { fail, readTextFile, root, writeTextFile } from '../scripts/project.mjs';
 import { shown, terminalLocale } from '../scripts/words.mjs';
+import { readArgs } from './args.mjs';
 import { t } from './words.mjs';
 
 const require = createRequire(import.meta.url);
@@ -126,38 +127,16 @@ export async function writeTemplate(template, then) {
 }
 
 /**
- * The command's options from `argv`: `--yes`, `--project ID` (or `--project=ID`) and the flags in
- * `flags`; the rest (at most `positional` of them) as `args`. Anything else stops it in one line.
+ * The command's options from `argv` (read by readArgs); `--help` says them and ends, and anything
+ * else that it does not take stops it in one line.
  */
-export function parseArgs(command, argv, { flags = [], texts = [], positional = 0 } = {}) {
-  const options = { yes: false, project: undefined, args: [] };
-  const takes = ['--yes', '--project ID', ...flags, ...texts.map((name) => `${name} TEXT`)].join(
-    ', ',
-  );
-  if (argv.some((arg) => arg === '--help' || arg === '-h')) {
-    console.log(t('usage', { command, takes, positional }));
+export function parseArgs(command, argv, spec) {
+  const { help, error, options } = readArgs(command, argv, spec);
+  if (help) {
+    console.log(help);
     process.exit(0);
   }
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    const [name, inline] = arg.split(/=(.*)/s);
-    if (arg === '--yes') options.yes = true;
-    else if (flags.includes(arg)) options[arg.slice(2)] = true;
-    else if (texts.includes(name)) {
-      options[name.slice(2)] = inline ?? argv[++i];
-      if (options[name.slice(2)] === undefined) {
-        fail(t('optionNeedsText', { name }));
-      }
-    } else if (name === '--project') {
-      options.project = inline ?? argv[++i];
-      if (!options.project) {
-        fail(t('projectNeedsId'));
-      }
-    } else if (!arg.startsWith('-') && options.args.length < positional) options.args.push(arg);
-    else {
-      fail(t('notAnOption', { command, argJson: JSON.stringify(arg), takes, positional }));
-    }
-  }
+  if (error) fail(error);
   return options;
 }
 
