@@ -13,6 +13,8 @@ const NEW_LINK = 'https://line.me/R/ti/p/@tovarel-new';
 const CASE = { timeout: 120000 };
 // The SDK waits up to 3 s before it fetches a version that it was told of.
 const ARRIVES_MS = 15000;
+// The most real-time streams that a page opens in a minute, whatever they do.
+const A_FEW = 3;
 
 const linksOpened = (app) =>
   app.visited.filter((url) => url.startsWith('https://line.me/') && !url.endsWith('/favicon.ico'));
@@ -100,6 +102,39 @@ for (const name of ENGINES) {
       app.firebase.publish(NEW_LINK);
       await hasNewLink(app, NEW_LINK, [LINK, FIRST]);
     });
+
+    // Left alone, the SDK opens a stream again at once whenever one that was answered 200 ends:
+    // thousands a minute for a front that ends them at once.
+    for (const [fault, what, watchMs] of [
+      ['empty', 'answered 200 with nothing and closed at once', 8000],
+      ['cut', 'cut 3 s after each connect', 12000],
+    ]) {
+      test(
+        `a stream ${what}: a few a minute; once it heals, a published link arrives`,
+        CASE,
+        async (t) => {
+          const firebase = new FakeFirebase();
+          firebase.realtime = fault;
+          const app = await engine.shown(t, { firebase });
+          await eventually(() => firebase.streamRequests > 0, 'the real-time request', ARRIVES_MS);
+          await delay(watchMs);
+          t.diagnostic(`streams in ${watchMs / 1000} s: ${firebase.streamRequests}`);
+          assert.ok(firebase.streamRequests <= A_FEW, `${firebase.streamRequests} streams`);
+          // Healed: the listener starts anew within its wait, and its stream tells of the link.
+          firebase.realtime = 'stream';
+          firebase.publish(NEW_LINK);
+          const healed = Date.now();
+          await eventually(
+            async () => (await app.logs()).at(-1) === NEW_LINK,
+            'the new link in the log',
+            30000,
+          );
+          t.diagnostic(`healed to logged: ${Date.now() - healed} ms`);
+          assert.equal(await app.evaluate(spinnerShown), false);
+          assert.deepEqual(await app.errors(), []);
+        },
+      );
+    }
 
     test('a stream that never answers leaves the page as it is', CASE, async (t) => {
       const firebase = new FakeFirebase();

@@ -26,6 +26,8 @@ const WEBP = Buffer.from(
 const INSTALLATIONS_HOST = 'firebaseinstallations.googleapis.com';
 const REMOTE_CONFIG_HOST = 'firebaseremoteconfig.googleapis.com';
 const REALTIME_HOST = 'firebaseremoteconfigrealtime.googleapis.com';
+// How long a stream lasts when `realtime` is 'cut'.
+const CUT_AFTER_MS = 3000;
 
 /**
  * Answers `fake`'s requests in a Playwright context: each is handed to `fake.respond`, whose
@@ -57,7 +59,8 @@ async function routeTo(context, fake) {
  * (a string, or null for no value), or { status } / { abort: true } / { body } for faults, and
  * { delayMs } to answer late. `publish(value)` makes a new template version live and tells every
  * open real-time stream, and `dropStreams()` cuts them; `realtime` is how a stream opened from now on
- * answers: 'stream' (kept open) or 'silent' (never answers). `respond` answers
+ * answers: 'stream' (kept open), 'silent' (never answers), 'empty' (a 200 with nothing, closed at
+ * once), 'cut' (kept open 3 s, then its connection cut) or 'error' (503). `respond` answers
  * any transport: Playwright's routing (`install`) or the proxy that the other engines use.
  */
 export class FakeFirebase {
@@ -116,6 +119,12 @@ export class FakeFirebase {
     this.streamRequests += 1;
     if (this.down) return { abort: 'connectionreset' };
     if (this.realtime === 'silent') return new Promise(() => {});
+    // A front that ends streaming answers: a 200 with nothing in it, closed at once.
+    if (this.realtime === 'empty')
+      return { status: 200, contentType: 'application/json', body: '' };
+    if (this.realtime === 'error') {
+      return { status: 503, contentType: 'application/json', body: '{}' };
+    }
     const known = Number(JSON.parse(body || '{}').lastKnownVersionNumber ?? 0);
     return {
       status: 200,
@@ -123,7 +132,11 @@ export class FakeFirebase {
       stream: (stream) => {
         this.streams.add(stream);
         stream.closed.then(() => this.streams.delete(stream));
-        if (known < this.version) this.tell(stream);
+        // A network or front that cuts each stream a little after it has connected: told once
+        // (the version it knows, at least), so that every engine has its answer (Firefox's
+        // fetch settles only with the first byte; cut before it, the SDK backs off by itself).
+        if (known < this.version || this.realtime === 'cut') this.tell(stream);
+        if (this.realtime === 'cut') setTimeout(() => stream.destroy(), CUT_AFTER_MS);
       },
     };
   }

@@ -6,8 +6,14 @@ import { createRoot } from 'react-dom/client';
 
 /** Renders `element` into a fresh element of the document and answers that element. */
 export function renderToDom(element: ReactElement): HTMLElement {
+  return mountInDom(element).container;
+}
+
+/** The same, answering also the function that unmounts it. */
+export function mountInDom(element: ReactElement): { container: HTMLElement; unmount(): void } {
   const container = document.createElement('div');
   document.body.append(container);
-  act(() => createRoot(container).render(element));
-  return container;
+  const root = createRoot(container);
+  act(() => root.render(element));
+  return { container, unmount: () => act(() => root.unmount()) };
 }
