@@ -9,7 +9,7 @@ const ROLLBACK = { flags: ['--list', '--allow-broken-link'], positional: 1 };
 const none = { yes: false, project: undefined, args: [] };
 
 test('the options each command takes', () => {
-  for (const [argv, spec, options] of [
+  for (const [argv, accepts, options] of [
     [[], DEPLOY, none],
     [['--yes', '--project', 'demo-x'], DEPLOY, { ...none, yes: true, project: 'demo-x' }],
     [['--project=demo-x'], DEPLOY, { ...none, project: 'demo-x' }],
@@ -20,12 +20,12 @@ test('the options each command takes', () => {
     [['12', '--allow-broken-link'], ROLLBACK, { ...none, args: ['12'], 'allow-broken-link': true }],
     [['--list'], ROLLBACK, { ...none, list: true }],
   ]) {
-    assert.deepEqual(readArgs('x', argv, spec), { options }, argv.join(' '));
+    assert.deepEqual(readArgs('x', argv, accepts), { options }, argv.join(' '));
   }
 });
 
 test('what it does not take stops it in one line, naming what it takes', () => {
-  for (const [argv, spec, error] of [
+  for (const [argv, accepts, error] of [
     [
       ['--force'],
       DEPLOY,
@@ -40,7 +40,7 @@ test('what it does not take stops it in one line, naming what it takes', () => {
     [['--description'], DEPLOY, /^--description needs a text after it: --description "TEXT"\.$/],
     [['-y'], DEPLOY, /does not take "-y"/],
   ]) {
-    const answer = readArgs('x', argv, spec);
+    const answer = readArgs('x', argv, accepts);
     assert.equal(answer.options, undefined, argv.join(' '));
     assert.match(answer.error, error, argv.join(' '));
   }

@@ -130,8 +130,8 @@ export async function writeTemplate(template, then) {
  * The command's options from `argv` (read by readArgs); `--help` says them and ends, and anything
  * else that it does not take stops it in one line.
  */
-export function parseArgs(command, argv, spec) {
-  const { help, error, options } = readArgs(command, argv, spec);
+export function parseArgs(command, argv, accepts) {
+  const { help, error, options } = readArgs(command, argv, accepts);
   if (help) {
     console.log(help);
     process.exit(0);
