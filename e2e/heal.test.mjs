@@ -187,10 +187,40 @@ for (const name of ENGINES) {
     );
 
     test(
-      'a link opener that never finishes: the tap leaves no window; once the site answers, a tap opens the link',
+      'a main script over a slow network, 5 KB/s shared with any fetch of it again, is never cut: no reload, and it is sent whole once',
       { timeout: 180000 },
       async (t) => {
-        const app = await engine.open(t, { shapes: { [opener]: { hang: true } } });
+        const started = Date.now();
+        const app = await engine.open(t, {
+          shapes: { [main]: { bytes: 1250, everyMs: 250, link: true } },
+        });
+        let seen;
+        await eventually(
+          async () => (seen = await app.evaluate(state, CARD).catch(() => seen))?.cards > 0,
+          'the cards',
+          120000,
+        );
+        // 5 bytes a millisecond.
+        const ownMs = Math.round(app.shapedLength(main) / 5);
+        t.diagnostic(`slow main script: cards after ${Date.now() - started} ms, its own ${ownMs}`);
+        assert.equal(seen.reloaded, false);
+        // The recovery's look at its pace was ended once the script had come.
+        assert.equal(app.servedTimes(main), 1);
+      },
+    );
+
+    for (const [name, shape] of [
+      [
+        'a link opener that never finishes: the tap leaves no window; once the site answers, the next tap opens the link',
+        { hang: true },
+      ],
+      [
+        'a link opener whose first request never finishes and stays open: the tap leaves no window, and the next tap opens the link',
+        { hang: true, once: true },
+      ],
+    ]) {
+      test(name, { timeout: 180000 }, async (t) => {
+        const app = await engine.open(t, { shapes: { [opener]: shape } });
         await showsCards(app);
         await app.click(CARD);
         await eventually(
@@ -199,16 +229,11 @@ for (const name of ENGINES) {
           PAST_DEADLINE_MS,
         );
         assert.equal(app.visited.includes(LINK), false);
-        app.shape(opener);
-        // WebKit's retry on this page loads the file but runs none of its modules ("Requiring
-        // unknown module"), so there the next open is the one that opens the link.
-        if (name === 'webkit') {
-          await app.reopen();
-          await showsCards(app);
-        }
-        await tapOpens(app, 3);
-      },
-    );
+        // The site answers again, and the connections that hang are dropped.
+        if (!shape.once) app.shape(opener);
+        await tapOpens(app, 1);
+      });
+    }
 
     /** Taps a card until the link opens: at most `taps` times. */
     async function tapOpens(app, taps) {

@@ -13,6 +13,7 @@ import {
   readFileSync,
   realpathSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
@@ -357,16 +358,18 @@ export const integrityOf = (file) =>
   `sha384-${createHash('sha384').update(readFileSync(file)).digest('base64')}`;
 
 // Every script of the page carries its hash: a cut-short or altered copy, from any cache, is
-// refused as a failed load, which recover.js heals, instead of running half a file. A hash that
-// is there already is written anew, for a build whose files have changed since.
+// refused as a failed load, which recover.js heals, instead of running half a file. And its size,
+// by which recover.js tells a slow network from a stalled file. What is there already is written
+// anew, for a build whose files have changed since.
 export function withIntegrity(outDir, page) {
-  const tags = /<script src="(\/[^"]+)"(?: integrity="[^"]*")?/g;
+  const tags = /<script src="(\/[^"]+)"(?: integrity="[^"]*")?(?: data-size="[^"]*")?/g;
   if (![...page.matchAll(tags)].some(([, src]) => src.startsWith('/_expo/static/js/'))) {
     throw new Error("index.html has no script of Expo's: update scripts/export-web.mjs");
   }
   return page.replace(
     tags,
-    (_, src) => `<script src="${src}" integrity="${integrityOf(join(outDir, src))}"`,
+    (_, src) =>
+      `<script src="${src}" integrity="${integrityOf(join(outDir, src))}" data-size="${statSync(join(outDir, src)).size}"`,
   );
 }
 

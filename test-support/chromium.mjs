@@ -55,7 +55,8 @@ export async function pageSession(context, url, prepare) {
       if (message.type() === 'log') seen.logs.push(message.text());
     });
     page.on('pageerror', (error) => seen.errors.push(String(error)));
-    await page.goto(new URL(path, url).href);
+    // Past Playwright's 30 s: a page over a slow network loads for longer.
+    await page.goto(new URL(path, url).href, { timeout: 120000 });
   };
   await load();
   return {

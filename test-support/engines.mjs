@@ -272,7 +272,8 @@ const drivers = { chromium: chromiumDriver, webkit, firefox };
  * app's own files, the fakes and the pages that it opens), `offline(on)`, which drops them all,
  * `deploy()`, after which the site serves the next build, `rollBack()`, after which it
  * serves the first build again, `serveAs(path, type)`, after which the site serves `path` as
- * `type` (as itself again with none), `servedTimes(path)`, how often the site has served it, and
+ * `type` (as itself again with none), `servedTimes(path)`, how often the site has served it in
+ * full, `shapedLength(path)`, the length of its last answer sent as a shape says, and
  * `shape(path, shape)`, after which the site sends `path` as `shape` says (whole again with none,
  * and the hung answers dropped). With `options.deployAtInstall` (a path), the next build goes
  * live when a service worker's install asks for the page, once the site has served that path,
@@ -341,6 +342,7 @@ export function engineUnderTest(
       typeOf,
       shapeOf,
       served: [],
+      shapedLength: {},
     });
     env.proxy.delayMs = 0;
     env.proxy.visited.length = 0;
@@ -385,6 +387,7 @@ export function engineUnderTest(
     };
     app.deployed = () => deployed;
     app.servedTimes = (path) => env.origin.served.filter((url) => pathOf(url) === path).length;
+    app.shapedLength = (path) => env.origin.shapedLength[path];
     // From now on the site serves `path` as `type`; with no type, as itself again.
     app.serveAs = (path, type) => {
       if (type) servedTypes[path] = type;

@@ -152,10 +152,21 @@ export async function startProxy(fakes) {
  * request waits for `beforeForward(path)` before it goes on to the target, and `typeOf(path)`, when it
  * answers, is the Content-Type of that answer, as a host with a wrong type for it would send;
  * `shapeOf(path)` may answer { hang: true } (the first bytes, then nothing) or { bytes, everyMs }
- * (a trickle); `dropHung()` drops the connections of the answers that hang.
+ * (a trickle; with `link: true`, every such answer takes its turn on one link of that pace, as
+ * on a slow network); `dropHung()` drops the connections of the answers that hang, and
+ * `shapedLength[path]` is the length of the last answer sent as its shape says.
  */
 export async function startSlowOrigin(target) {
-  const origin = { delayMs: 0, offline: false, target, served: [], hung: new Set() };
+  const origin = {
+    delayMs: 0,
+    offline: false,
+    target,
+    served: [],
+    hung: new Set(),
+    shapedLength: {},
+  };
+  // When the shared link is free for the next chunk.
+  let linkFreeAt = 0;
   // The hung answers' connections dropped, as a stalled server's end at last.
   origin.dropHung = () => {
     for (const response of origin.hung) response.destroy();
@@ -192,13 +203,20 @@ export async function startSlowOrigin(target) {
         answer.on('data', (chunk) => chunks.push(chunk));
         answer.on('end', async () => {
           const body = Buffer.concat(chunks);
+          origin.shapedLength[new URL(request.url, origin.url).pathname] = body.length;
           if (shape.hang) {
             origin.hung.add(response);
             return response.write(body.subarray(0, 64));
           }
           for (let at = 0; at < body.length && !response.destroyed; at += shape.bytes) {
+            if (shape.link) {
+              const slot = Math.max(Date.now(), linkFreeAt);
+              linkFreeAt = slot + shape.everyMs;
+              await delay(slot - Date.now());
+              if (response.destroyed) break;
+            }
             response.write(body.subarray(at, at + shape.bytes));
-            await delay(shape.everyMs);
+            if (!shape.link) await delay(shape.everyMs);
           }
           response.end();
         });

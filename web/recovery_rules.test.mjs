@@ -2,7 +2,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { firstTime, healing, lazyScript, parseError, reloadsAfter } from './recovery_rules.mjs';
+import {
+  firstTime,
+  healing,
+  lazyScript,
+  nextLook,
+  parseError,
+  reloadsAfter,
+} from './recovery_rules.mjs';
 
 const ORIGIN = 'https://tovarel.example';
 
@@ -91,5 +98,23 @@ test('the page loads again once a session for each file, and never without stora
     }),
   ]) {
     assert.equal(firstTime(none, '/c.js'), false);
+  }
+});
+
+test('a late page script: stalled, or still arriving over a slow network', () => {
+  // The main script, 516 KB as it runs, 20 s after the page's start, sampled for 2 s.
+  const late = { size: 516000, waitedMs: 20000, sampleMs: 2000 };
+  for (const [name, sample, look] of [
+    ['all of it came in the sample', { whole: true, sampled: 516000 }, undefined],
+    ['nothing came in the sample', { sampled: 0 }, undefined],
+    ['no size known', { sampled: 36000, size: undefined }, undefined],
+    // 18 KB/s as it runs (5 KB/s as sent): the whole file takes 28.7 s, so twice that from the start.
+    ['a slow network', { sampled: 36000 }, 57333.33],
+    ['a slow network, twice its time gone', { sampled: 36000, waitedMs: 57400 }, undefined],
+    ['a fast network that brought most of it', { sampled: 400000 }, undefined],
+  ]) {
+    const at = nextLook({ ...late, ...sample });
+    if (look === undefined) assert.equal(at, undefined, name);
+    else assert.ok(Math.abs(at - look) < 0.01, `${name}: ${at}`);
   }
 });
