@@ -3,14 +3,21 @@
 // is read, through the small interface of test-support/engines.mjs.
 import assert from 'node:assert/strict';
 import { setTimeout as delay } from 'node:timers/promises';
-import { describe, test } from 'node:test';
+import { describe } from 'node:test';
 
 import webdriver from 'selenium-webdriver';
 import { Session } from 'selenium-webdriver/lib/session.js';
 
 import { eventually } from '../test-support/eventually.mjs';
 import { FakeFirebase, LINK } from '../test-support/fakes.mjs';
-import { ENGINES, engineUnderTest, startSession, withDeadline } from '../test-support/engines.mjs';
+import {
+  ENGINES,
+  engineUnderTest,
+  onceMoreAfterCrash,
+  startSession,
+  test,
+  withDeadline,
+} from '../test-support/engines.mjs';
 import { BUTTON, CARD, CATALOGUE, readCards } from '../test-support/in-page.mjs';
 
 // The longest link that every browser opens (Firefox takes a little under 1 MiB).
@@ -402,5 +409,33 @@ test(
       message: 'session not created',
     });
     assert.deepEqual(sent, ['newSession']);
+  },
+);
+
+test(
+  'a case whose page crashed runs once more; a second crash, or any other error, fails it',
+  HARNESS,
+  async (t) => {
+    const { NoSuchSessionError } = webdriver.error;
+    const crash = new NoSuchSessionError('session deleted because of page crash or hang');
+    const gone = new NoSuchSessionError('invalid session id');
+    const failed = new Error('Timed out waiting for the cards');
+    for (const [name, errors, runs, outcome] of [
+      ['a crash, then a pass', [crash], 2, 'passed'],
+      ['two crashes', [crash, crash], 2, crash],
+      ['a failure of the case', [failed], 1, failed],
+      ['a session gone for another reason', [gone], 1, gone],
+    ]) {
+      let ran = 0;
+      const run = async () => {
+        const error = errors[ran++];
+        if (error) throw error;
+        return 'passed';
+      };
+      const result = onceMoreAfterCrash(name, run, t);
+      if (outcome === 'passed') assert.equal(await result, 'passed', name);
+      else await assert.rejects(result, (error) => error === outcome, name);
+      assert.equal(ran, runs, name);
+    }
   },
 );

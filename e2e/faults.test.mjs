@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { describe } from 'node:test';
 
 import {
   advanceClock,
@@ -10,7 +10,7 @@ import {
   scrollGridThrough,
   spinner,
 } from '../test-support/chromium.mjs';
-import { engineUnderTest } from '../test-support/engines.mjs';
+import { engineUnderTest, test } from '../test-support/engines.mjs';
 import { eventually } from '../test-support/eventually.mjs';
 import { FakeFirebase, FakeImages, HOUR, LINK } from '../test-support/fakes.mjs';
 

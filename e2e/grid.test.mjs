@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { describe } from 'node:test';
 
 import {
   advanceClock,
@@ -9,7 +9,7 @@ import {
   scrollGridTo,
   spinner,
 } from '../test-support/chromium.mjs';
-import { engineUnderTest } from '../test-support/engines.mjs';
+import { engineUnderTest, test } from '../test-support/engines.mjs';
 import { FakeFirebase, FakeImages, HOUR } from '../test-support/fakes.mjs';
 
 const suite = engineUnderTest('chromium', { routeFakes: true });

@@ -6,13 +6,13 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe } from 'node:test';
 
 import { startHostingEmulator } from '../scripts/hosting-emulator.mjs';
 import { buildFiles } from '../test-support/build-files.mjs';
 import { eventually } from '../test-support/eventually.mjs';
 import { LINK } from '../test-support/fakes.mjs';
-import { ENGINES, engineUnderTest } from '../test-support/engines.mjs';
+import { ENGINES, engineUnderTest, test } from '../test-support/engines.mjs';
 import { CARD } from '../test-support/in-page.mjs';
 
 const CASE = { timeout: 120000 };

@@ -2,11 +2,11 @@
 // engine: the next tap opens the new link, and the log line shows it.
 import assert from 'node:assert/strict';
 import { setTimeout as delay } from 'node:timers/promises';
-import { describe, test } from 'node:test';
+import { describe } from 'node:test';
 
 import { eventually } from '../test-support/eventually.mjs';
 import { FakeFirebase, LINK } from '../test-support/fakes.mjs';
-import { ENGINES, engineUnderTest } from '../test-support/engines.mjs';
+import { ENGINES, engineUnderTest, test } from '../test-support/engines.mjs';
 import { BUTTON } from '../test-support/in-page.mjs';
 
 const NEW_LINK = 'https://line.me/R/ti/p/@tovarel-new';

@@ -5,10 +5,10 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { describe, test } from 'node:test';
+import { describe } from 'node:test';
 
 import { content, onAppOrigin, spinner } from '../test-support/chromium.mjs';
-import { engineUnderTest } from '../test-support/engines.mjs';
+import { engineUnderTest, test } from '../test-support/engines.mjs';
 import { FakeFirebase, IMAGE_HOST } from '../test-support/fakes.mjs';
 import { CARD } from '../test-support/in-page.mjs';
 

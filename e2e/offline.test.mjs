@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, test } from 'node:test';
+import { describe } from 'node:test';
 
 import {
   advanceClock,
@@ -18,7 +18,7 @@ import { buildFiles } from '../test-support/build-files.mjs';
 import { eventually } from '../test-support/eventually.mjs';
 import { FakeFirebase, HOUR, LINK } from '../test-support/fakes.mjs';
 import { serveStatic } from '../test-support/static-server.mjs';
-import { ENGINES, engineUnderTest } from '../test-support/engines.mjs';
+import { ENGINES, engineUnderTest, test } from '../test-support/engines.mjs';
 import { startSlowOrigin } from '../test-support/proxy.mjs';
 import { CARD } from '../test-support/in-page.mjs';
 import { writeServiceWorker } from '../scripts/export-web.mjs';

@@ -2,10 +2,10 @@
 // again, once; the code that it loads later (the link opener) is fetched again for the app's
 // next try, and reloads the page, once, only when it is gone.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { describe } from 'node:test';
 
 import { content, spinner } from '../test-support/chromium.mjs';
-import { engineUnderTest } from '../test-support/engines.mjs';
+import { engineUnderTest, test } from '../test-support/engines.mjs';
 import { eventually } from '../test-support/eventually.mjs';
 
 const suite = engineUnderTest('chromium', { routeFakes: true });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { describe } from 'node:test';
 
 import { advanceClock, content, fetchFailed, frames, spinner } from '../test-support/chromium.mjs';
-import { engineUnderTest } from '../test-support/engines.mjs';
+import { engineUnderTest, test } from '../test-support/engines.mjs';
 import { eventually } from '../test-support/eventually.mjs';
 import { FakeFirebase, HOUR, LINK } from '../test-support/fakes.mjs';
 

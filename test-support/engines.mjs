@@ -7,7 +7,7 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { setTimeout as delay } from 'node:timers/promises';
-import { after, before } from 'node:test';
+import { after, before, test as nodeTest } from 'node:test';
 
 import { launch as launchPuppeteer } from 'puppeteer-core';
 import webdriver from 'selenium-webdriver';
@@ -117,6 +117,31 @@ export async function startSession(executor, capabilities, ms = WEBKIT_LAUNCH_MS
   }
 }
 
+// WebKitGTK's page now and then crashes on a loaded machine ("session deleted because of page
+// crash or hang"), and its session and profile go with it.
+const pageCrashed = (error) =>
+  error?.name === 'NoSuchSessionError' && /page crash/.test(error.message);
+
+/**
+ * `run(t)`; when the engine's page crashed, once more, from its start, said in the run's output.
+ * A crash that comes again fails it, as does any other error.
+ */
+export async function onceMoreAfterCrash(name, run, t) {
+  try {
+    return await run(t);
+  } catch (error) {
+    if (!pageCrashed(error)) throw error;
+    console.warn(`${name}: ${error.message}; the case runs once more`);
+    return run(t);
+  }
+}
+
+/** node:test's `test(name, [options], fn)` for the browser cases: onceMoreAfterCrash. */
+export function test(name, options, fn) {
+  const [opts, run] = typeof options === 'function' ? [{}, options] : [options, fn];
+  return nodeTest(name, opts, (t) => onceMoreAfterCrash(name, run, t));
+}
+
 const webkit = {
   async start({ proxy }) {
     const { driver, url } = await startWebKitDriver();
@@ -194,7 +219,8 @@ const webkit = {
         await load(hold, path);
       },
       // A browser that has stopped answering must not hold the run: its driver is stopped later.
-      close: () => Promise.race([driver.quit(), delay(10000)]),
+      // A crashed page's session is gone already.
+      close: () => Promise.race([driver.quit().catch(() => {}), delay(10000)]),
     };
   },
 };
