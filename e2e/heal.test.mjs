@@ -187,7 +187,7 @@ for (const name of ENGINES) {
     );
 
     test(
-      'a main script over a slow network, 5 KB/s shared with any fetch of it again, is never cut: no reload, and it is sent whole once',
+      'a main script over a slow network, 5 KB/s shared with any fetch of it again, is never cut: no reload, and it is sent whole once, the worker installing with it',
       { timeout: 180000 },
       async (t) => {
         const started = Date.now();
@@ -204,8 +204,11 @@ for (const name of ENGINES) {
         const ownMs = Math.round(app.shapedLength(main) / 5);
         t.diagnostic(`slow main script: cards after ${Date.now() - started} ms, its own ${ownMs}`);
         assert.equal(seen.reloaded, false);
-        // The recovery's look at its pace was ended once the script had come.
-        assert.equal(app.servedTimes(main), 1);
+        // The recovery's look at its pace was cut short, and the script's own copy was kept: the
+        // worker installs with it, with no second download over the slow link. WebKit's install
+        // fetches the file again whatever the page holds (a trickle that no look met, too).
+        await eventually(() => app.evaluate(workerActive), 'the service worker', 60000);
+        assert.equal(app.servedTimes(main), name === 'webkit' ? 2 : 1);
       },
     );
 
@@ -314,7 +317,7 @@ for (const name of ENGINES) {
     );
 
     test(
-      "the recovery's fetch past the caches reaches the site, never the worker's copy",
+      "the recovery's fetches past the caches reach the site, never the worker's copy",
       CASE,
       async (t) => {
         const app = await engine.open(t);
@@ -332,6 +335,9 @@ for (const name of ENGINES) {
         assert.equal(app.servedTimes(opener), before, 'the worker answers a plain fetch');
         assert.equal(await ask('reload'), 200);
         assert.equal(app.servedTimes(opener), before + 1);
+        // The look at a late script's pace.
+        assert.equal(await ask('no-store'), 200);
+        assert.equal(app.servedTimes(opener), before + 2);
       },
     );
 

@@ -12,9 +12,9 @@
 //   the bundle loader as loaded, so the page loads again, once.
 // A script that neither loads nor fails within the deadline may have stalled (a file that never
 // finishes) or be arriving over a slow network, which must never be cut. For one of the page's
-// own, its file is fetched again past the cache for a moment: a fetch that brings it fast, or
-// not at all, tells of a stall, and the page loads again, once, from the fresh copy; a slow one
-// leaves the script to arrive, and looks again later. The link opener is failed for the bundle
+// own, its file is read again for a moment: a fetch that brings it fast, or brings nothing, tells
+// of a stall, and it heals as one that failed; a slow one leaves the script to arrive, and looks
+// again later. The link opener is failed for the bundle
 // loader, which then forgets it, so that the next tap asks for it again.
 // The export bundles it (its decisions are in recovery_rules.mjs) and writes it into the page,
 // first in its head: no request of its own, and it listens before any script can fail (Firefox
@@ -37,14 +37,14 @@ const own = (src) =>
   [...document.querySelectorAll('script[src][integrity]')].some((script) => script.src === src);
 const lazy = (src) => lazyScript(src, location.origin, own(src));
 
-// After a deploy, it is the page that has changed. With no answer at all (offline), a reload
-// would only swap the spinner for the browser's error page.
-const reloadAfter = (src, how, response) =>
-  reloadsAfter(how, response.status) && firstTime(() => sessionStorage, src) && location.reload();
-
 const heal = (src, how) =>
   fetch(src, { cache: 'reload' }).then(
-    (response) => reloadAfter(src, how, response),
+    // After a deploy, it is the page that has changed. With no answer at all (offline), a
+    // reload would only swap the spinner for the browser's error page.
+    (response) =>
+      reloadsAfter(how, response.status) &&
+      firstTime(() => sessionStorage, src) &&
+      location.reload(),
     () => {},
   );
 
@@ -66,46 +66,36 @@ document.addEventListener(
   true,
 );
 
-// How long a late script's file is fetched again before its pace is judged.
+// How long a late script's file is read again, from its answer on, before its pace is judged.
 const SAMPLE_MS = 2000;
 
-// A page script late at its deadline: fetched again past the cache, read whole when it has
-// stalled, then the page loads again, once; left to arrive over a slow network, and looked at
-// again later. A script that arrives meanwhile ends the fetch.
+// A page script late at its deadline. Its file is read again for a while, past the HTTP cache and
+// kept out of it (the script's own copy there is still being written): a stalled script heals as
+// one that failed; one arriving over a slow network is left to arrive, and looked at again later.
 const lookAt = (script) => {
   const controller = new AbortController();
   let sampled = 0;
   let whole = false;
-  const fetched = fetch(script.src, { cache: 'reload', signal: controller.signal }).then(
-    async (response) => {
+  fetch(script.src, { cache: 'no-store', signal: controller.signal })
+    .then(async (response) => {
+      setTimeout(() => {
+        controller.abort();
+        if (!late(script)) return;
+        const at = nextLook({
+          whole,
+          sampled,
+          sampleMs: SAMPLE_MS,
+          size: Number(script.dataset.size),
+          waitedMs: performance.now(),
+        });
+        if (at === undefined) heal(script.src, 'reload');
+        else setTimeout(() => late(script) && lookAt(script), at - performance.now());
+      }, SAMPLE_MS);
       const reader = response.body.getReader();
-      for (let read; !(read = await reader.read()).done; sampled += read.value.length) {
-        if (!late(script)) controller.abort();
-      }
+      for (let read; !(read = await reader.read()).done;) sampled += read.value.length;
       whole = true;
-      return response;
-    },
-  );
-  fetched.catch(() => {});
-  setTimeout(() => {
-    if (!late(script)) return controller.abort();
-    const at = nextLook({
-      whole,
-      sampled,
-      sampleMs: SAMPLE_MS,
-      size: Number(script.dataset.size),
-      waitedMs: performance.now(),
-    });
-    if (at === undefined) {
-      fetched.then(
-        (response) => late(script) && reloadAfter(script.src, 'reload', response),
-        () => {},
-      );
-    } else {
-      controller.abort();
-      setTimeout(() => late(script) && lookAt(script), at - performance.now());
-    }
-  }, SAMPLE_MS);
+    })
+    .catch(() => {});
 };
 
 // The page's own scripts, timed from the page's start.

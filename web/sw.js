@@ -75,13 +75,14 @@ const integrityChecks = {
   },
 };
 
-// The page's recovery asks for a broken file past every cache (`fetch(url, { cache: 'reload' })`):
-// it must reach the network, never this worker's copy, which may be the very file that failed.
-// Only a fetch() (no destination): the scripts and pictures that a page loads with its cache
-// turned off (DevTools, Playwright's routing) come as `reload` too. Listened for before the
-// routes, so that theirs never hears of it.
+// The page's recovery asks for a broken file past every cache (`fetch(url, { cache: 'reload' })`),
+// and reads a late one again (`cache: 'no-store'`): it must reach the network, never this
+// worker's copy, which may be the very file that failed. Only a fetch() (no destination): the
+// scripts and pictures that a page loads with its cache turned off (DevTools, Playwright's
+// routing) come as `reload` too. Listened for before the routes, so that theirs never hears of it.
+const PAST_THE_CACHES = ['reload', 'no-store'];
 addEventListener('fetch', (event) => {
-  if (event.request.cache === 'reload' && event.request.destination === '') {
+  if (PAST_THE_CACHES.includes(event.request.cache) && event.request.destination === '') {
     event.stopImmediatePropagation();
   }
 });
