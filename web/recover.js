@@ -75,14 +75,12 @@ const SAMPLE_MS = 2000;
 const lookAt = (script) => {
   const controller = new AbortController();
   let sampled = 0;
-  let whole = false;
   fetch(script.src, { cache: 'no-store', signal: controller.signal })
     .then(async (response) => {
       setTimeout(() => {
         controller.abort();
         if (!late(script)) return;
         const at = nextLook({
-          whole,
           sampled,
           sampleMs: SAMPLE_MS,
           size: Number(script.dataset.size),
@@ -93,7 +91,6 @@ const lookAt = (script) => {
       }, SAMPLE_MS);
       const reader = response.body.getReader();
       for (let read; !(read = await reader.read()).done;) sampled += read.value.length;
-      whole = true;
     })
     .catch(() => {});
 };

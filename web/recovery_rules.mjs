@@ -67,13 +67,14 @@ export function firstTime(storage, src) {
 /**
  * When to look again at a page script that is late at its deadline (ms since the page's start),
  * or undefined when it has stalled. Judged by its file fetched again past the cache for a sample:
- * `sampled` bytes in `sampleMs` (`whole`: all of it), against the file's `size` and how long the
- * page has waited for it, `waitedMs`. A network that brings the file slowly is no stall: the
- * script is left to arrive until twice its time at that rate has passed. A fetch that brings it
- * all, or nothing, or a file of no known size, tells of no slow network.
+ * `sampled` bytes in `sampleMs`, against the file's `size` and how long the page has waited for
+ * it, `waitedMs`. A network that brings the file slowly is no stall: the script is left to arrive
+ * until twice its time at that rate has passed. A fetch that brings nothing, or a file of no known
+ * size, tells of no slow network; nor does one that brings all of it in the sample, as twice that
+ * time is long past by the deadline.
  */
-export function nextLook({ whole, sampled, sampleMs, size, waitedMs }) {
-  if (whole || !(sampled > 0) || !(size > 0)) return undefined;
+export function nextLook({ sampled, sampleMs, size, waitedMs }) {
+  if (!(sampled > 0) || !(size > 0)) return undefined;
   const twiceItsTime = (2 * size * sampleMs) / sampled;
   return waitedMs < twiceItsTime ? twiceItsTime : undefined;
 }

@@ -105,7 +105,7 @@ test('a late page script: stalled, or still arriving over a slow network', () =>
   // The main script, 516 KB as it runs, 20 s after the page's start, sampled for 2 s.
   const late = { size: 516000, waitedMs: 20000, sampleMs: 2000 };
   for (const [name, sample, look] of [
-    ['all of it came in the sample', { whole: true, sampled: 516000 }, undefined],
+    ['all of it came in the sample', { sampled: 516000 }, undefined],
     ['nothing came in the sample', { sampled: 0 }, undefined],
     ['no size known', { sampled: 36000, size: undefined }, undefined],
     // 18 KB/s as it runs (5 KB/s as sent): the whole file takes 28.7 s, so twice that from the start.
