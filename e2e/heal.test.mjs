@@ -345,11 +345,16 @@ for (const name of ENGINES) {
       'a cut picture: once the site is mended, the worker installs with the whole file',
       CASE,
       async (t) => {
-        // Hashed, so the worker's install asks the HTTP cache, which keeps the cut copy a year.
-        const app = await engine.open(t, { site: breakSite(logo, 'cut') });
-        await showsCards(app);
+        // Hashed, so the worker's install asks the HTTP cache, which keeps the cut copy a year
+        // (WebKit's install downloads anew anyway). Put there by opening the picture alone: a
+        // failed install or registration before the mend would leave WebKit with no worker for
+        // the rest of the run (its register() resolves, and no registration is there).
+        const app = await engine.open(t, {
+          site: breakSite(logo, 'cut'),
+          url: new URL(logo, engine.url).href,
+        });
         app.rollBack();
-        await app.reopen();
+        await app.reopen('/');
         await showsCards(app);
         await eventually(() => app.evaluate(workerActive), 'the service worker', 20000);
         assert.equal(
