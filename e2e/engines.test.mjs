@@ -25,6 +25,8 @@ const WEB_MAX_LINK_LENGTH = 1000000;
 
 // A case that hangs (a browser that stops answering its driver) fails instead of holding the run.
 const CASE = { timeout: 120000 };
+// WebKitGTK's own page for a link that no handler takes.
+const CANNOT_SHOW = 'The URL can’t be shown';
 
 // In the page: what shows.
 const screenState = () => ({
@@ -231,17 +233,16 @@ for (const name of ENGINES) {
       });
     }
 
-    // Links that leave the browser for another app, or that it refuses: a tap that comes while
-    // the link opener still loads holds no window for them, and the refused ones open none at
-    // all. (Once it has loaded, a link that leaves the browser opens in a new window as the
-    // browser sees fit: WebKit and Firefox keep it, with their question about the app.)
-    for (const [link, paths, handedOn] of [
-      ['line://ti/p/@tovarel', [true], true],
-      ['mailto:contact@line.me', [true], true],
-      ['chrome://settings', [false, true], false],
-      ['chrome-untrusted://print', [false, true], false],
+    // Links that leave the browser for another app, or that it refuses: no tap opens a window
+    // for them, whether the link opener has loaded or still loads. One for another app is
+    // handed on from the page, which stays.
+    for (const [link, handedOn] of [
+      ['line://ti/p/@tovarel', true],
+      ['mailto:contact@line.me', true],
+      ['chrome://settings', false],
+      ['chrome-untrusted://print', false],
     ]) {
-      for (const loading of paths) {
+      for (const loading of [false, true]) {
         const when = loading
           ? 'while the link opener still loads'
           : 'once the link opener has loaded';
@@ -254,15 +255,25 @@ for (const name of ENGINES) {
           answer({ value: link });
           await eventually(async () => (await app.evaluate(screenState)).content, 'content', 15000);
           if (!loading) await eventually(() => app.evaluate(openerLoaded), 'the opener');
+          await app.evaluate(() => (window.__tapped = true));
           await app.click(BUTTON);
-          await eventually(() => app.evaluate(openerLoaded), 'the opener', 15000);
-          // Time for a window to open and for the browser to hand the link on.
-          await delay(1500);
-          // Firefox's gesture lasts long enough for the loaded opener's own window, which it
-          // keeps for a link that it hands on: that one, and no held one.
-          assert.equal(await app.windows(), name === 'firefox' && handedOn ? 2 : 1);
+          if (name === 'webkit' && handedOn) {
+            // WebKitGTK's MiniBrowser hands no scheme to another app: its tab shows its own page
+            // for an address that it cannot show, where Safari asks to open the app.
+            await eventually(
+              async () => (await app.evaluate(() => document.body?.innerText)) === CANNOT_SHOW,
+              'the tab to take the link',
+              15000,
+            );
+          } else {
+            await eventually(() => app.evaluate(openerLoaded), 'the opener', 15000);
+            // Time for a window to open and for the browser to hand the link on.
+            await delay(1500);
+            assert.equal(await app.evaluate(() => window.__tapped ?? false), true);
+            assert.deepEqual(await app.errors(), []);
+          }
+          assert.equal(await app.windows(), 1);
           assert.deepEqual(linksOpened(app), []);
-          assert.deepEqual(await app.errors(), []);
         });
       }
     }

@@ -1,9 +1,5 @@
+import { OPENS_A_PAGE } from './opens_a_page';
 import type { HeldWindow } from './url_launcher.types';
-
-// Only a link that opens a page is worth a held window. One that leaves the browser for another
-// app (line:, mailto:) or that the browser refuses (chrome:) would leave it open and blank, and
-// closing it afterwards could take the browser's "open the app?" question with it.
-const OPENS_A_PAGE = /^https?:/i;
 
 /**
  * Opens an empty window now, while the tap's user gesture lasts, for `linkText` when it opens a
@@ -12,6 +8,8 @@ const OPENS_A_PAGE = /^https?:/i;
  * in it.
  */
 export function holdWindow(linkText: string): HeldWindow | undefined {
+  // Only for a page: one that the browser refuses (chrome:) would leave the window blank too,
+  // and closing it afterwards could take the browser's "open the app?" question with it.
   if (!OPENS_A_PAGE.test(linkText)) return undefined;
   const held = window.open('', '_blank');
   if (!held) return undefined;

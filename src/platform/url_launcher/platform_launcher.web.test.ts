@@ -33,17 +33,29 @@ describe('web launcher', () => {
     await expect(web.canLaunch(`${longest}x`)).resolves.toBe(false);
   });
 
-  test('opens in a new top-level context with no opener or referrer', async () => {
+  test.each([
+    ['https://line.me/x', 'window'],
+    ['HTTP://line.me/x', 'window'],
+    // Another app's: handed on from the page itself, with no window to stay blank.
+    ['line://ti/p/@x', 'page'],
+    ['mailto:a@line.me', 'page'],
+    ['tel:+6621234567', 'page'],
+    ['javascript:alert(1)', 'nothing'],
+  ])('launches %j in: %s', async (url, where) => {
     const open = jest.fn();
-    Object.defineProperty(globalThis, 'window', { value: { open }, configurable: true });
-    await expect(web.launch('https://line.me/x', 'externalNonBrowserApplication')).resolves.toBe(
-      true,
+    const assign = jest.fn();
+    Object.defineProperty(globalThis, 'window', {
+      value: { open, location: { assign } },
+      configurable: true,
+    });
+    await expect(web.launch(url, 'externalNonBrowserApplication')).resolves.toBe(
+      where !== 'nothing',
     );
-    expect(open).toHaveBeenCalledWith('https://line.me/x', '_blank', 'noopener,noreferrer');
-    await expect(web.launch('javascript:alert(1)', 'externalNonBrowserApplication')).resolves.toBe(
-      false,
+    // A page in a new top-level context with no opener or referrer.
+    expect(open.mock.calls).toEqual(
+      where === 'window' ? [[url, '_blank', 'noopener,noreferrer']] : [],
     );
-    expect(open).toHaveBeenCalledTimes(1);
+    expect(assign.mock.calls).toEqual(where === 'page' ? [[url]] : []);
   });
 
   test('a window that the browser refuses to open is no held window', () => {

@@ -56,17 +56,28 @@ describe('the tap action on the web', () => {
   test.each([
     ['the empty link', '', false],
     ['a javascript: link', 'javascript:alert(1)', false],
-    // Handed to another app, or refused by the browser: a held window would stay blank.
+    // Handed to another app from the page itself, or refused by the browser: a window would
+    // stay blank.
     ['a line: link', 'line://ti/p/@x', true],
     ['a mailto: link', 'mailto:a@line.me', true],
     ['a chrome: link', 'chrome://settings', false],
-  ])('%s holds no window; it is opened, if at all, without one', async (_case, link, opens) => {
-    const { openLink } = freshTapAction();
-    const done = openLink(link);
-    expect(open).not.toHaveBeenCalled();
-    await done;
-    expect(open.mock.calls).toEqual(opens ? [[link, '_blank', 'noopener,noreferrer']] : []);
-  });
+  ])(
+    '%s opens no window; it is handed on, if at all, from the page',
+    async (_case, link, opens) => {
+      // jsdom navigates nowhere, and says so.
+      const said = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const { openLink } = freshTapAction();
+      const done = openLink(link);
+      expect(open).not.toHaveBeenCalled();
+      await done;
+      expect(open).not.toHaveBeenCalled();
+      const navigations = said.mock.calls.filter(([error]) =>
+        String((error as Error | undefined)?.message).startsWith('Not implemented: navigation'),
+      );
+      expect(navigations).toHaveLength(opens ? 1 : 0);
+      said.mockRestore();
+    },
+  );
 
   test('a link that the held window refuses closes it again, and the tap fails', async () => {
     const { openLink } = freshTapAction();
