@@ -7,9 +7,9 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe } from 'node:test';
 
-import { content, onAppOrigin, spinner } from '../test-support/chromium.mjs';
+import { content, frames, onAppOrigin, spinner } from '../test-support/chromium.mjs';
 import { engineUnderTest, test } from '../test-support/engines.mjs';
-import { FakeFirebase, IMAGE_HOST } from '../test-support/fakes.mjs';
+import { FakeFirebase, IMAGE_HOST, LINK } from '../test-support/fakes.mjs';
 import { CARD } from '../test-support/in-page.mjs';
 
 const suite = engineUnderTest('chromium', { routeFakes: true });
@@ -325,6 +325,35 @@ describe('the web page', () => {
       'viewport-fit=cover',
       'width=device-width',
     ]);
+  });
+
+  test('under a notch and a home bar, the logo band and the grid keep clear of them from the first build on', async (t) => {
+    const [width, height] = [390, 844];
+    const notch = { top: 47, right: 0, bottom: 34, left: 0 };
+    const app = await suite.open(t, {
+      viewport: { width, height },
+      isMobile: true,
+      hasTouch: true,
+      // What a phone's browser gives env(safe-area-inset-*) under viewport-fit=cover.
+      prepare: async (page) =>
+        (await page.context().newCDPSession(page)).send('Emulation.setSafeAreaInsetsOverride', {
+          insets: notch,
+        }),
+    });
+    await content(app.page).waitFor();
+    await frames(app.page, 10);
+    const grid = await app.page.getByTestId('game-grid').boundingBox();
+    // Below the notch and the logo band (a tenth of the height), above the home bar and the
+    // footer (7 %).
+    assert.ok(Math.abs(grid.y - (notch.top + 0.1 * height)) < 0.5, `grid top ${grid.y}`);
+    const gridBottom = grid.y + grid.height;
+    assert.ok(
+      Math.abs(gridBottom - (height - notch.bottom - 0.07 * height)) < 0.5,
+      `grid bottom ${gridBottom}`,
+    );
+    // One build, so one set-up and one log line: the insets that the screen was first built
+    // with are the ones that the safe area measures after.
+    assert.deepEqual(await app.logs(), [LINK]);
   });
 
   test('has a favicon and a web app manifest', async (t) => {

@@ -1,7 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import values from '@/constants/app_values.json';
+import { initialSafeAreaMetrics } from '@/platform/safe_area_metrics';
 import { applyShellSettings } from '@/platform/shell_settings';
 import { HomePage } from '@/screens/home/home_page';
 
@@ -12,8 +14,9 @@ const home = <HomePage />;
 
 /** The root view: an app shell whose only screen is the home screen. */
 export function Tovarel() {
+  const [metrics] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <StatusBar style="light" />
       {home}
     </SafeAreaProvider>

@@ -81,7 +81,8 @@ export async function pageSession(context, url, prepare) {
  * Chromium as one of the engines: each open a fresh context, its fakes behind the proxy, or with
  * `routeFakes` behind Playwright's routing (no HTTP cache, but a dropped request stays dropped:
  * through the proxy, Chromium sent it again). Its apps also carry Playwright's `page`, `context`
- * and console `messages`, and take `initScripts`, `routes` and Playwright's context options.
+ * and console `messages`, and take `initScripts`, `routes`, `prepare(page)` (run on each new page
+ * before it loads) and Playwright's context options.
  */
 export const chromiumDriver = {
   async start({ proxy, classicScrollbars, routeFakes }) {
@@ -93,7 +94,7 @@ export const chromiumDriver = {
   },
   async open(
     { browser, routeFakes },
-    { url, viewport, fakes, initScripts = [], routes = [], ...contextOptions },
+    { url, viewport, fakes, initScripts = [], routes = [], prepare, ...contextOptions },
   ) {
     const context = await browser.newContext({
       viewport,
@@ -104,7 +105,7 @@ export const chromiumDriver = {
     for (const script of initScripts) await context.addInitScript(...[script].flat());
     if (routeFakes) for (const fake of fakes) await fake.install(context);
     for (const route of routes) await context.route(...route);
-    const session = await pageSession(context, url);
+    const session = await pageSession(context, url, prepare);
     return Object.assign(session, {
       context,
       click: (selector, index = 0) => session.page.locator(selector).nth(index).click(),
